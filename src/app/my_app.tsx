@@ -1,0 +1,45 @@
+import { useCallback, useEffect, useMemo } from 'react';
+import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
+import { App as CapacitorApp } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { screenFlow, type NavHost } from './navigation';
+import { LoadingOverlayHost } from './loading_overlay';
+import { splash_screen as SplashScreen } from '../screen/splash_screen';
+
+setupIonicReact({ mode: 'md', hardwareBackButton: true, animated: true });
+
+interface BackButtonEvent extends Event {
+  detail: { register(priority: number, handler: () => void): void };
+}
+
+// The system Back action closes the top screen; at the root it leaves the app.
+function onBackButton(event: Event): void {
+  (event as BackButtonEvent).detail.register(10, () => {
+    if (screenFlow.closeTop()) return;
+    if (Capacitor.isNativePlatform()) void CapacitorApp.exitApp();
+  });
+}
+
+export function MyApp() {
+  const root = useMemo(() => screenFlow.root(() => <SplashScreen />), []);
+  const attach = useCallback((nav: HTMLIonNavElement | null) => {
+    if (nav) screenFlow.attach(nav as unknown as NavHost);
+  }, []);
+
+  useEffect(() => {
+    const onPop = () => screenFlow.onPopState();
+    document.addEventListener('ionBackButton', onBackButton);
+    window.addEventListener('popstate', onPop);
+    return () => {
+      document.removeEventListener('ionBackButton', onBackButton);
+      window.removeEventListener('popstate', onPop);
+    };
+  }, []);
+
+  return (
+    <IonApp>
+      <LoadingOverlayHost />
+      <IonNav ref={attach} root={root} />
+    </IonApp>
+  );
+}

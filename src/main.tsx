@@ -1,0 +1,15 @@
+import { createRoot } from 'react-dom/client';
+import { registerPlatformServices } from './platform/registrant';
+import { platformRegistrations } from './platform/registrations';
+import { MyApp } from './app/my_app';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import '@fontsource/roboto/700.css';
+import './app/theme.css';
+
+registerPlatformServices(platformRegistrations);
+createRoot(document.getElementById('root')!).render(<MyApp />);

@@ -1,0 +1,37 @@
+import { useEffect } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { useScreen } from '../app/navigation';
+import { search_screen as SearchScreen } from './search_screen';
+
+export const SPLASH_DELAY_MS = 3000;
+
+// Takes over the picture the static page painted before the scripts arrived.
+function removeStaticSplash(): void {
+  document.getElementById('static-splash')?.remove();
+}
+
+export function splash_screen() {
+  const screen = useScreen();
+  useEffect(() => {
+    const timer = window.setTimeout(() => {
+      screen.replaceAll(() => <SearchScreen />);
+    }, SPLASH_DELAY_MS);
+    return () => window.clearTimeout(timer);
+  }, [screen]);
+
+  return (
+    <IonPage className="splash-screen">
+      <IonContent>
+        <div className="splash-area">
+          <img
+            className="splash-picture"
+            src="resources/splash_screen.gif"
+            alt="VOTH Lisca"
+            onLoad={removeStaticSplash}
+            onError={removeStaticSplash}
+          />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
