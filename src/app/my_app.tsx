@@ -4,7 +4,7 @@ import { App as CapacitorApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { screenFlow, type NavHost } from './navigation';
 import { LoadingOverlayHost } from './loading_overlay';
-import { splash_screen as SplashScreen } from '../screen/splash_screen';
+import { SplashScreen } from '../screen/splash_screen';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: true, animated: true });
 

@@ -3,7 +3,7 @@ import { colours, screenGradient } from '../globals/globals';
 import { VersionBar } from '../widgets/version_bar';
 
 // The search screen's frame: panel, header and version bar. The form comes next.
-export function search_screen() {
+export function SearchScreen() {
   return (
     <IonPage className="search-screen">
       <IonContent scrollY={false}>
@@ -50,3 +50,6 @@ export function search_screen() {
     </IonPage>
   );
 }
+
+// The screen's established name.
+export { SearchScreen as search_screen };

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { useScreen } from '../app/navigation';
-import { search_screen as SearchScreen } from './search_screen';
+import { SearchScreen } from './search_screen';
 
 export const SPLASH_DELAY_MS = 3000;
 
@@ -10,7 +10,7 @@ function removeStaticSplash(): void {
   document.getElementById('static-splash')?.remove();
 }
 
-export function splash_screen() {
+export function SplashScreen() {
   const screen = useScreen();
   useEffect(() => {
     const timer = window.setTimeout(() => {
@@ -35,3 +35,6 @@ export function splash_screen() {
     </IonPage>
   );
 }
+
+// The screen's established name.
+export { SplashScreen as splash_screen };
