@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { findChromium } from './tests/e2e/chromium_path';
+import { findChromium } from './scripts/bootstrap.mjs';
 
 const chromium = findChromium();
 if (!chromium)

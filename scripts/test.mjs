@@ -1,0 +1,38 @@
+// `npm test`: typecheck, lint, unit tests, production build, browser tests.
+import { spawnSync } from 'node:child_process';
+import { CHROMIUM_HELP, ensureDependencies, findChromium, root } from './bootstrap.mjs';
+
+ensureDependencies();
+const chromium = findChromium();
+if (!chromium) {
+  console.error(CHROMIUM_HELP);
+  process.exit(1);
+}
+
+const steps = [
+  ['typecheck', ['npx', 'tsc', '--noEmit', '-p', 'tsconfig.json']],
+  ['lint', ['npx', 'eslint', '.']],
+  ['format', ['npx', 'prettier', '--check', '.']],
+  ['unit tests', ['npx', 'vitest', 'run']],
+  ['build', ['npx', 'vite', 'build']],
+  ['browser tests', ['npx', 'playwright', 'test']],
+];
+
+const env = { ...process.env, CHROMIUM_PATH: chromium };
+const failed = [];
+for (const [name, [command, ...args]] of steps) {
+  console.log(`\n=== ${name} ===`);
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env });
+  if (result.status !== 0) {
+    failed.push(name);
+    // Later steps build on the earlier ones only for the browser tests.
+    if (name === 'build') break;
+  }
+}
+
+console.log('');
+if (failed.length > 0) {
+  console.error(`npm test failed: ${failed.join(', ')}`);
+  process.exit(1);
+}
+console.log('npm test: every step passed');
