@@ -1,0 +1,66 @@
+// JSON values of the lookup answer. Numbers are kept as written (LosslessNumber), so that an
+// integer and a number with a fraction part or an exponent stay apart when they become text.
+
+import { isLosslessNumber, parse, stringify } from 'lossless-json';
+
+/** Parses RFC 8259 JSON; a repeated member name keeps its last value, as JSON.parse does. */
+export function readJson(text: string): unknown {
+  return parse(text, null, {
+    onDuplicateKey: ({ newValue }) => newValue,
+  });
+}
+
+const INTEGER = /^-?[0-9]+$/;
+
+/**
+ * The text of a JSON number as written in the answer.
+ * An integer (no fraction part, no exponent) is a whole number: its digits, however long
+ * ("-0" gives "0"). Any other number is a floating-point number: its shortest round-trip
+ * decimal text, with ".0" added when that text is integral, so 12.0 gives "12.0", 0.0 gives
+ * "0.0", 1.5e3 gives "1500.0", 1e21 gives "1e+21", and beyond the double range "Infinity".
+ */
+export function jsonNumberText(literal: string): string {
+  if (INTEGER.test(literal)) return BigInt(literal).toString();
+  const value = Number(literal);
+  if (Object.is(value, -0)) return '-0.0';
+  const text = String(value);
+  return INTEGER.test(text) ? `${text}.0` : text;
+}
+
+export function isJsonNumber(value: unknown): value is { value: string } {
+  return isLosslessNumber(value);
+}
+
+export function isJsonObject(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}
+
+function kindOf(value: unknown): string {
+  if (value === undefined) return 'a missing value';
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a JSON array';
+  if (isJsonNumber(value) || typeof value === 'number' || typeof value === 'bigint') {
+    return 'a JSON number';
+  }
+  if (typeof value === 'string') return 'a JSON string';
+  if (typeof value === 'boolean') return 'a JSON boolean';
+  return 'not a JSON value';
+}
+
+/**
+ * The member `key` of a JSON object (undefined when it has none). Anything that is not
+ * a JSON object has no members: reading one is a TypeError, naming only the kind of value.
+ */
+export function member(value: unknown, key: string): unknown {
+  if (!isJsonObject(value)) {
+    throw new TypeError(`Cannot read "${key}": ${kindOf(value)} is not a JSON object`);
+  }
+  return Object.hasOwn(value, key) ? value[key] : undefined;
+}
+
+/** Compact JSON text of an object or array, numbers as written. */
+export function compactJson(value: unknown): string {
+  return stringify(value) ?? 'null';
+}

@@ -1,0 +1,128 @@
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { LOOKUP_HEADERS, buildLookupBody } from '../lookup/protocol';
+
+const native = vi.hoisted(() => ({ request: vi.fn(), isNative: false }));
+vi.mock('@capacitor/core', () => ({
+  Capacitor: { isNativePlatform: () => native.isNative },
+  CapacitorHttp: { request: native.request },
+}));
+
+const { fetchHttpClient, httpClient, nativeBody, nativeHttpClient } = await import('./http');
+
+interface Received {
+  method?: string;
+  url?: string;
+  headers: IncomingMessage['headers'];
+  body: Buffer;
+}
+
+describe('fetch client', () => {
+  let server: Server;
+  let origin: string;
+  let received: Received;
+
+  beforeAll(async () => {
+    server = createServer((request, response) => {
+      const chunks: Buffer[] = [];
+      request.on('data', (chunk: Buffer) => chunks.push(chunk));
+      request.on('end', () => {
+        received = {
+          method: request.method,
+          url: request.url,
+          headers: request.headers,
+          body: Buffer.concat(chunks),
+        };
+        if (request.url === '/moved') {
+          response.writeHead(307, { Location: '/answer' }).end();
+          return;
+        }
+        response.writeHead(201, { 'Content-Type': 'application/json' });
+        response.end(Buffer.from([0x7b, 0xe9, 0x7d]));
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+  it('posts the body as UTF-8 and returns status, Content-Type and raw bytes', async () => {
+    const body = buildLookupBody('ß1', '1990-7-5');
+    const answer = await fetchHttpClient.post(`${origin}/answer`, { ...LOOKUP_HEADERS }, body);
+    expect(received.method).toBe('POST');
+    expect(received.body.equals(Buffer.from(body, 'utf8'))).toBe(true);
+    expect(received.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(answer.status).toBe(201);
+    expect(answer.contentType).toBe('application/json');
+    expect([...answer.body]).toEqual([0x7b, 0xe9, 0x7d]);
+  });
+
+  it('follows a redirect to the final answer', async () => {
+    const answer = await fetchHttpClient.post(`${origin}/moved`, {}, '{}');
+    expect(received.url).toBe('/answer');
+    expect(answer.status).toBe(201);
+  });
+
+  it('rejects on a transport error', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise<void>((resolve) => closed.close(() => resolve()));
+    await expect(fetchHttpClient.post(`http://127.0.0.1:${port}/`, {}, '{}')).rejects.toThrow();
+  });
+});
+
+describe('native client', () => {
+  afterEach(() => {
+    native.request.mockReset();
+    native.isNative = false;
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ['base64 in lines', 'e+l9\nAA==\n', [0x7b, 0xe9, 0x7d, 0x00]],
+    ['text the plugin could not parse', '<html>', [...new TextEncoder().encode('<html>')]],
+    [
+      'a value the plugin parsed',
+      { message: 'é' },
+      [...new TextEncoder().encode('{"message":"é"}')],
+    ],
+    ['nothing', undefined, []],
+  ])('turns %s into body bytes', (_label, data, expected) => {
+    expect([...nativeBody(data)]).toEqual(expected);
+  });
+
+  it('sends every header to an absolute URL and finds Content-Type in any case', async () => {
+    vi.stubGlobal('window', { location: { href: 'https://localhost/index.html' } });
+    native.request.mockResolvedValue({
+      status: 200,
+      headers: { 'content-TYPE': 'application/json; charset=utf-8' },
+      data: 'e30=',
+      url: '',
+    });
+    const answer = await nativeHttpClient.post(
+      '/vothmobileapp/vothLicenseNewApi',
+      LOOKUP_HEADERS,
+      '{}',
+    );
+    expect(native.request).toHaveBeenCalledWith({
+      url: 'https://localhost/vothmobileapp/vothLicenseNewApi',
+      method: 'POST',
+      headers: LOOKUP_HEADERS,
+      data: '{}',
+      responseType: 'arraybuffer',
+    });
+    expect(answer).toEqual({
+      status: 200,
+      contentType: 'application/json; charset=utf-8',
+      body: new TextEncoder().encode('{}'),
+    });
+  });
+
+  it('is chosen on a native platform only', () => {
+    expect(httpClient()).toBe(fetchHttpClient);
+    native.isNative = true;
+    expect(httpClient()).toBe(nativeHttpClient);
+  });
+});

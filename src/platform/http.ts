@@ -1,0 +1,92 @@
+// One HTTP POST with given headers and a UTF-8 text body, answered with the status, the
+// Content-Type and the raw body bytes, which the lookup decodes itself.
+
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { decodeBase64 } from '../lookup/photo_text';
+
+export interface HttpAnswer {
+  status: number;
+  contentType: string | null;
+  body: Uint8Array;
+}
+
+export interface HttpClient {
+  /** Rejects on a transport error (no connection, name resolution, TLS, connection lost). */
+  post(url: string, headers: Record<string, string>, body: string): Promise<HttpAnswer>;
+}
+
+const encoder = new TextEncoder();
+
+// Keep-Alive is a forbidden request header: browsers drop it silently (the browser manages
+// its connections itself) and Node's fetch refuses the request, so it is left out here.
+const FORBIDDEN_HEADERS = new Set(['keep-alive']);
+
+export const fetchHttpClient: HttpClient = {
+  async post(url, headers, body) {
+    const sent: Record<string, string> = {};
+    for (const [name, value] of Object.entries(headers)) {
+      if (!FORBIDDEN_HEADERS.has(name.toLowerCase())) sent[name] = value;
+    }
+    const response = await fetch(url, {
+      method: 'POST',
+      headers: sent,
+      // A text body goes out as UTF-8; a byte array would be detached by Node's fetch and could
+      // not be sent again after a 307 or 308 redirect.
+      body,
+      redirect: 'follow',
+      credentials: 'omit',
+    });
+    return {
+      status: response.status,
+      contentType: response.headers.get('content-type'),
+      body: new Uint8Array(await response.arrayBuffer()),
+    };
+  },
+};
+
+function headerValue(headers: Record<string, string> | undefined, name: string): string | null {
+  for (const [key, value] of Object.entries(headers ?? {})) {
+    if (key.toLowerCase() === name) return value;
+  }
+  return null;
+}
+
+/**
+ * The body bytes of a native answer. With responseType 'arraybuffer' the plugin sends base64
+ * (Android wraps it in lines). An answer labelled application/json, though, is parsed by the
+ * plugin itself and arrives as a value, or as text when it did not parse; those are turned back
+ * into UTF-8 JSON text, which loses how numbers were written and the original bytes.
+ */
+export function nativeBody(data: unknown): Uint8Array {
+  if (typeof data === 'string') {
+    try {
+      return decodeBase64(data.replace(/[\r\n]/g, ''));
+    } catch {
+      return encoder.encode(data);
+    }
+  }
+  if (data === undefined) return new Uint8Array(0);
+  return encoder.encode(JSON.stringify(data));
+}
+
+// Native HTTP has no CORS and sends every header given.
+export const nativeHttpClient: HttpClient = {
+  async post(url, headers, body) {
+    const response = await CapacitorHttp.request({
+      url: new URL(url, window.location.href).href,
+      method: 'POST',
+      headers,
+      data: body,
+      responseType: 'arraybuffer',
+    });
+    return {
+      status: response.status,
+      contentType: headerValue(response.headers, 'content-type'),
+      body: nativeBody(response.data),
+    };
+  },
+};
+
+export function httpClient(): HttpClient {
+  return Capacitor.isNativePlatform() ? nativeHttpClient : fetchHttpClient;
+}
