@@ -1,0 +1,160 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { Resvg } from '@resvg/resvg-js';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { prepareZXingModule, readBarcodes, type ReadResult } from 'zxing-wasm/reader';
+import { gs1128Svg, pdf417Svg } from './barcodes.ts';
+import { encodeCode128, FNC1, humanReadableGs1, prepareGs1 } from './code128.ts';
+import {
+  pdf417DataCodewords,
+  pdf417Dimensions,
+  LATCH_BYTE,
+  LATCH_TEXT,
+  SHIFT_BYTE,
+} from './pdf417_codewords.ts';
+
+const SUMMARY =
+  "{'Name' : JOHN DOE, 'LicenseNo' : AB1234567,'IssueDate' : 01-01-2020," +
+  "'ValidTill' : 01-01-2030,'VehicleClass': MOTORCYCLE}";
+
+beforeAll(async () => {
+  const wasm = readFileSync(
+    createRequire(import.meta.url).resolve('zxing-wasm/reader/zxing_reader.wasm'),
+  );
+  await prepareZXingModule({
+    overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.length) },
+    fireImmediately: true,
+  });
+});
+
+async function scan(svg: string, format: 'Code128' | 'PDF417'): Promise<ReadResult> {
+  const png = new Resvg(svg, {
+    background: 'white',
+    fitTo: { mode: 'zoom', value: 4 },
+    font: { loadSystemFonts: false },
+  })
+    .render()
+    .asPng();
+  const results = await readBarcodes(new Uint8Array(png), { formats: [format], tryHarder: true });
+  expect(results).toHaveLength(1);
+  return results[0];
+}
+
+describe('gs1128Svg', () => {
+  it.each(['VL-2019-0012345', '-', 'AB1234567', '1234567890123', 'ab\tc\x7fxyz12'])(
+    'scans back %j',
+    async (data) => {
+      expect((await scan(gs1128Svg(data), 'Code128')).text).toBe(data);
+    },
+  );
+
+  it('carries every character 0..127 and all digit pairs', async () => {
+    // ")(" rather than "()", which would be a bracketed part.
+    const all = String.fromCharCode(...Array.from({ length: 128 }, (_, i) => i)).replace(
+      '()',
+      ')(',
+    );
+    const pairs = Array.from({ length: 100 }, (_, i) => String(i).padStart(2, '0')).join('');
+    // In pieces: the whole set would not fit 170 px at a readable module width.
+    for (const data of [...all.match(/[^]{1,16}/g)!, ...pairs.match(/\d{1,40}/g)!]) {
+      expect((await scan(gs1128Svg(data), 'Code128')).bytes).toEqual(
+        new TextEncoder().encode(data),
+      );
+    }
+  });
+
+  it('encodes bracketed parts as GS1 element strings', async () => {
+    const result = await scan(gs1128Svg('(01)09501101530003(10)ABC'), 'Code128');
+    expect(result.symbologyIdentifier).toBe(']C1');
+    expect(result.text).toBe('(01)09501101530003(10)ABC');
+    expect(prepareGs1('(10)A1')).toEqual([FNC1, 49, 48, 65, 49]);
+  });
+
+  // Start character included; hand-counted minima.
+  it.each([
+    ['12345678', 5], // start C, four pairs
+    ['1234567', 6], // one digit outside set C
+    ['AB123456CD', 10], // set C pays off for six digits
+    ['AB12CD', 7], // but not for two
+    ['(01)12', 4], // FNC1 and pairs in set C
+    ['ab\ncd', 7], // one shift to A
+    ['\n\nab', 6], // start A, then change to B
+    ['\nab\n\n', 8],
+  ])('uses the fewest symbol characters for %j', (data, count) => {
+    expect(encodeCode128(prepareGs1(data))).toHaveLength(count);
+  });
+
+  it('draws 170 x 20 with the bars across the full width and the line under them', () => {
+    const svg = gs1128Svg('(01)09501101530003(10)ABC');
+    expect(svg).toMatch(/^<svg [^>]*width="170" height="20" viewBox="0 0 170 20"/);
+    const path = /<path d="([^"]+)"/.exec(svg)![1];
+    const bars = [...path.matchAll(/M([\d.]+) 0h([\d.]+)v15/g)].map((m) => [+m[1], +m[2]]);
+    expect(bars[0][0]).toBe(0);
+    expect(bars.at(-1)![0] + bars.at(-1)![1]).toBeCloseTo(170, 3);
+    expect(svg).toContain(
+      '<text x="85" y="19" text-anchor="middle" font-family="monospace" font-size="4"' +
+        ' fill="#000000">01 09501101530003 10 ABC</text>',
+    );
+    expect(humanReadableGs1('\tAB\x01C ')).toBe('AB C');
+  });
+
+  it('refuses a character outside 0..127', () => {
+    expect(() => gs1128Svg('AB\u00e9')).toThrow(
+      new Error('Unable to encode "é" to GS1 128 Barcode'),
+    );
+  });
+
+  it('keeps licence values out of the markup', () => {
+    const svg = gs1128Svg(`X</svg><script>alert"1"</script>'&`);
+    expect(svg).not.toContain('<script');
+    expect(svg).toContain(
+      'X&lt;/svg&gt;&lt;script&gt;alert&quot;1&quot;&lt;/script&gt;&apos;&amp;</text>',
+    );
+  });
+});
+
+describe('pdf417Svg', () => {
+  it.each([
+    SUMMARY,
+    "{'Name' : -, 'LicenseNo' : -,'IssueDate' : -,'ValidTill' : -,'VehicleClass': -}",
+    "{'Name' : MARY O'NEIL {JR}, \"Q\" ; <a@b>|~`, 'LicenseNo' : 1234567890123456789}",
+    'JOSÉ ÑÚÑEZ 12 © 2024',
+    '-',
+    '1234567890123',
+  ])('scans back %j', async (data) => {
+    const result = await scan(pdf417Svg(data), 'PDF417');
+    expect(result.bytes).toEqual(new TextEncoder().encode(data));
+    expect(result.text).toBe(data);
+  });
+
+  it('picks the column count whose shape comes closest to 3 : 1', () => {
+    expect(pdf417Dimensions(pdf417DataCodewords(new TextEncoder().encode(SUMMARY)).length)).toEqual(
+      { columns: 4, rows: 22 },
+    );
+    expect(pdf417Dimensions(1)).toEqual({ columns: 2, rows: 5 });
+  });
+
+  it('fills the 55 px height and centres a symbol narrower than the box', () => {
+    const svg = pdf417Svg(SUMMARY);
+    expect(svg).toMatch(/^<svg [^>]*width="230" height="55" viewBox="0 0 230 55"/);
+    expect(svg).not.toContain('<text');
+    // 4 columns: 137 modules wide, 44 high, so 1.25 px a module and 29.375 px each side.
+    const xs = [...svg.matchAll(/M([\d.]+) ([\d.]+)h([\d.]+)/g)].map((m) => [+m[1], +m[2], +m[3]]);
+    expect(Math.min(...xs.map((r) => r[0]))).toBeCloseTo(29.375, 3);
+    expect(Math.max(...xs.map((r) => r[0] + r[2]))).toBeCloseTo(200.625, 3);
+    expect(Math.min(...xs.map((r) => r[1]))).toBe(0);
+  });
+
+  it('shifts a single byte inside text and latches for longer byte runs', () => {
+    const cws = (s: string) => pdf417DataCodewords(new TextEncoder().encode(s));
+    expect(cws('ABCDE\x01FGHIJ')).toContain(SHIFT_BYTE);
+    expect(cws('ABCDE\u00e9FGHIJ')).toEqual(expect.arrayContaining([LATCH_BYTE, LATCH_TEXT]));
+  });
+
+  it.each([
+    ['more than 60 rows', 'A'.repeat(5000)],
+    ['more than 928 codewords', 'A'.repeat(2000)],
+  ])('refuses a summary needing %s', (_, data) => {
+    expect(() => pdf417Svg(data)).toThrow(new Error('Unable to fit data in barcode'));
+  });
+});
