@@ -1,0 +1,102 @@
+// The two composed card faces and the placements that make each of them.
+import type { LicenceRecord } from '../lookup/licence_record';
+import { addobjectoverimage, failedFace, PHOTO_MARKER } from '../screen/image_edit';
+
+export { PHOTO_MARKER };
+
+/** One placement on a face: a text, or (marked "application_image") a photo. */
+export interface cardpreviewdetails {
+  offset: { x: number; y: number };
+  value: string;
+  /** The photo text to decode; "" for a text. */
+  image: string;
+  /** The photo's rectangle; zero for a text. */
+  size: { width: number; height: number };
+}
+
+/** The ordered placements of one face. */
+export type cardpreviewdata = cardpreviewdetails[];
+
+export type FaceNumber = 1 | 2;
+
+/** A face whose composition failed, and the faces before the first composition. */
+export const FAILED_FACE: Readonly<Uint8Array> = failedFace();
+
+/** The composed front and back, encoded; written by the lookup flow, read by the card viewer. */
+export const cardFaces: { fronttemplate: Uint8Array; backtemplate: Uint8Array } = {
+  fronttemplate: failedFace(),
+  backtemplate: failedFace(),
+};
+
+type TextField =
+  | 'name'
+  | 'dateOfBirth'
+  | 'bloodGroup'
+  | 'issueDate'
+  | 'validTill'
+  | 'licenseNumber'
+  | 'issueOffice'
+  | 'vothRefNumber'
+  | 'firstIssueDate'
+  | 'vehicleClass';
+type Placement =
+  | { field: TextField; x: number; y: number }
+  | { photo: true; x: number; y: number; width: number; height: number };
+
+// Positions in pixels of the templates, drawn for them.
+const FACE_PLACEMENTS: Record<FaceNumber, readonly Placement[]> = {
+  1: [
+    { field: 'name', x: 570, y: 330 },
+    { field: 'dateOfBirth', x: 570, y: 440 },
+    { field: 'bloodGroup', x: 570, y: 540 },
+    { field: 'issueDate', x: 570, y: 760 },
+    { field: 'validTill', x: 1050, y: 760 },
+    { field: 'licenseNumber', x: 570, y: 880 },
+    { field: 'issueOffice', x: 1050, y: 880 },
+    { photo: true, x: 80, y: 315, width: 420, height: 550 },
+  ],
+  2: [
+    { field: 'licenseNumber', x: 500, y: 230 },
+    { field: 'vothRefNumber', x: 1250, y: 310 },
+    { field: 'firstIssueDate', x: 1250, y: 390 },
+    { field: 'vehicleClass', x: 500, y: 625 },
+    { photo: true, x: 180, y: 80, width: 170, height: 200 },
+    { photo: true, x: 180, y: 830, width: 100, height: 120 },
+  ],
+};
+
+/** A new overlay list for the face, from the record's texts and the photo text as they are now. */
+export function overlayList(
+  face: FaceNumber,
+  record: LicenceRecord,
+  photoText: string,
+): cardpreviewdata {
+  return FACE_PLACEMENTS[face].map((p) =>
+    'photo' in p
+      ? {
+          offset: { x: p.x, y: p.y },
+          value: PHOTO_MARKER,
+          image: photoText,
+          size: { width: p.width, height: p.height },
+        }
+      : {
+          offset: { x: p.x, y: p.y },
+          value: record[p.field],
+          image: '',
+          size: { width: 0, height: 0 },
+        },
+  );
+}
+
+/**
+ * Composes one face on its template. Every call works on a list of its own, so lookups that
+ * overlap cannot change each other's placements mid-composition. Never throws.
+ */
+export function addCardDetailsTolist(
+  face: FaceNumber,
+  template: string,
+  record: LicenceRecord,
+  photoText: string,
+): Promise<Uint8Array> {
+  return addobjectoverimage(overlayList(face, record, photoText), template);
+}

@@ -1,0 +1,149 @@
+import { existsSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import { PNG } from 'pngjs';
+import { DEV_PORT } from '../../playwright.config';
+
+// The harness page runs the real worker-backed editor, served by the dev server.
+const HARNESS = `http://localhost:${DEV_PORT}/tests/e2e/harness/compose.html`;
+
+const FIXTURE_FRONT = 'resources/fixture_front.png';
+const FIXTURE_BACK = 'resources/fixture_back.png';
+
+// The app's templates where they have been drawn, and always a fixture pair with transparent
+// and translucent parts.
+const TEMPLATE_PAIRS: [string, string][] = [
+  ['resources/P_FS.png', 'resources/P_BS.png'],
+  ['resources/NP_FS.png', 'resources/NP_BS.png'],
+  ['resources/card.png', 'resources/card.png'],
+].filter(([front, back]) => existsSync(`public/${front}`) && existsSync(`public/${back}`)) as [
+  string,
+  string,
+][];
+TEMPLATE_PAIRS.push([FIXTURE_FRONT, FIXTURE_BACK]);
+
+// Photo rectangles per face, and a point at 30 % of the width (in the photo's red half).
+const PHOTO_RECTS = {
+  1: [{ x: 80, y: 315, width: 420, height: 550 }],
+  2: [
+    { x: 180, y: 80, width: 170, height: 200 },
+    { x: 180, y: 830, width: 100, height: 120 },
+  ],
+} as const;
+
+type Way = 'single' | 'perEntry';
+
+async function openHarness(page: Page): Promise<string[]> {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await page.goto(HARNESS);
+  await page.waitForFunction(() => 'harness' in window);
+  return lines;
+}
+
+function compose(page: Page, way: Way, face: 1 | 2, template: string, photo?: string) {
+  return page.evaluate(
+    ([way, face, template, photo]) => window.harness.compose(way, face, template, photo),
+    [way, face, template, photo] as const,
+  );
+}
+
+function decodePng(base64: string): PNG {
+  return PNG.sync.read(Buffer.from(base64, 'base64'));
+}
+
+function rgba(png: PNG, x: number, y: number): number[] {
+  const i = (y * png.width + x) * 4;
+  return [...png.data.subarray(i, i + 4)];
+}
+
+function spread([r, g, b]: number[]): number {
+  return Math.max(r, g, b) - Math.min(r, g, b);
+}
+
+test.describe('card face composition in the browser', () => {
+  test('each face is a PNG of the template size with the photo in grey and the texts drawn', async ({
+    page,
+  }) => {
+    await openHarness(page);
+    const photo = await page.evaluate(() => window.harness.prepare());
+    // The source photo is coloured where it is sampled.
+    const source = await page.evaluate((p) => window.harness.pixel(p, 90, 200), photo);
+    expect(spread(source)).toBeGreaterThan(100);
+
+    for (const [frontPath, backPath] of TEMPLATE_PAIRS) {
+      for (const [face, path] of [
+        [1, frontPath],
+        [2, backPath],
+      ] as const) {
+        const template = decodePng(await page.evaluate((p) => window.harness.template(p), path));
+        const composed = decodePng(await compose(page, 'single', face, path));
+        expect([composed.width, composed.height], path).toEqual([template.width, template.height]);
+        for (const rect of PHOTO_RECTS[face]) {
+          const x = rect.x + Math.round(rect.width * 0.3);
+          const y = rect.y + Math.round(rect.height * 0.5);
+          const pixel = rgba(composed, x, y);
+          if (rgba(template, x, y)[3] === 255) {
+            expect(spread(pixel), `${path} (${x}, ${y})`).toBeLessThanOrEqual(3);
+            expect(pixel[0]).toBeLessThan(120); // the red half, greyed, is dark
+          }
+        }
+      }
+    }
+
+    // The fixture's light ground turns dark where the name is written.
+    const front = decodePng(await compose(page, 'single', 1, FIXTURE_FRONT));
+    let dark = 0;
+    for (let y = 330; y < 370; y++)
+      for (let x = 570; x < 900; x++) if (rgba(front, x, y)[0] < 100) dark++;
+    expect(dark).toBeGreaterThan(500);
+  });
+
+  test('one request per face gives the same PNG bytes as one pass per entry', async ({ page }) => {
+    test.setTimeout(180_000);
+    await openHarness(page);
+    await page.evaluate(() => window.harness.prepare());
+    for (const [frontPath, backPath] of TEMPLATE_PAIRS) {
+      for (const [face, path] of [
+        [1, frontPath],
+        [2, backPath],
+      ] as const) {
+        const single = await compose(page, 'single', face, path);
+        const perEntry = await compose(page, 'perEntry', face, path);
+        expect(single.length, path).toBeGreaterThan(100);
+        expect(single === perEntry, `${path}, face ${face}`).toBe(true);
+      }
+    }
+  });
+
+  test('the photo covers the template only where the template is not transparent', async ({
+    page,
+  }) => {
+    await openHarness(page);
+    await page.evaluate(() => window.harness.prepare());
+    const hole = await page.evaluate(() => window.harness.FIXTURE_HOLE);
+    const front = decodePng(await compose(page, 'single', 1, FIXTURE_FRONT));
+    expect(rgba(front, hole.x + 10, hole.y + 10)[3]).toBe(0);
+    const beside = rgba(front, hole.x + hole.size + 10, hole.y + 10);
+    expect(beside[3]).toBe(255);
+    expect(spread(beside)).toBeLessThanOrEqual(3);
+  });
+
+  const failures: { name: string; photo?: string; template?: string }[] = [
+    { name: 'a photo text that is not base64', photo: 'data:image/jpeg;base64,@@not base64@@' },
+    { name: 'a photo the editor cannot decode', photo: btoa('this is not a picture') },
+    { name: 'a missing template', template: 'resources/missing_template.png' },
+  ];
+  for (const failure of failures) {
+    test(`${failure.name} gives failed faces and one console line per face`, async ({ page }) => {
+      const lines = await openHarness(page);
+      await page.evaluate(() => window.harness.prepare());
+      const faces = [
+        await compose(page, 'single', 1, failure.template ?? FIXTURE_FRONT, failure.photo),
+        await compose(page, 'single', 2, failure.template ?? FIXTURE_BACK, failure.photo),
+      ];
+      for (const face of faces) expect([...Buffer.from(face, 'base64')]).toEqual(Array(10).fill(0));
+      const errors = lines.filter((l) => l.startsWith('Image convertion Error :'));
+      expect(errors).toHaveLength(2);
+    });
+  }
+});
