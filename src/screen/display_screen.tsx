@@ -1,10 +1,292 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import {
+  bicycle,
+  calendar,
+  copyOutline,
+  home,
+  keypad,
+  man,
+  person,
+  ribbon,
+  ticket,
+  water,
+} from 'ionicons/icons';
+import { useDisplayMetrics } from '../app/display_metrics';
+import { closeLoadingOverlay } from '../app/loading_overlay';
+import { useScreen, type ScreenHandle } from '../app/navigation';
+import { searchState } from '../app/search_state';
+import { addCardDetailsTolist, cardFaces } from '../card/card_faces';
+import { CardViewer } from '../card/card_viewer';
+import { colours, VERSION_LABEL, vntextstyle } from '../globals/globals';
+import { lookupUrl } from '../lookup/endpoint';
+import { newLicenceRecord, type LicenceRecord } from '../lookup/licence_record';
+import {
+  applicantPhoto,
+  loadDldata,
+  type LookupResult,
+  type LookupServices,
+} from '../lookup/lookup_flow';
+import { LOOKUP_HEADERS } from '../lookup/protocol';
+import { copyText } from '../platform/clipboard';
+import { httpClient } from '../platform/http';
+import { showToast } from '../platform/messages';
+import { ErrorView, LoadingSvg, NoValidata } from '../widgets/status_views';
+import { ErrorScreen } from './error_screen';
 
-// The details screen's frame; the lookup and the licence view come next.
+function lookupServices(screen: ScreenHandle): LookupServices {
+  return {
+    send: (body) => httpClient().post(lookupUrl(), LOOKUP_HEADERS, body),
+    closeOverlay: closeLoadingOverlay,
+    showServerFailure: () => screen.replaceAll(() => <ErrorScreen />),
+    showNoData: () => screen.replaceAll(() => <NoValidata />),
+    composeFace: addCardDetailsTolist,
+    setRefNumber: (text) => {
+      searchState.refNumber = text;
+    },
+    setPhotoText: (text) => {
+      applicantPhoto.applicantPhotoText = text;
+    },
+    storeFace: (face, bytes) => {
+      if (face === 1) cardFaces.fronttemplate = bytes;
+      else cardFaces.backtemplate = bytes;
+    },
+    log: (line) => console.log(line),
+  };
+}
+
+function copyAndTell(text: string, message: string): void {
+  copyText(text).catch(() => undefined);
+  showToast(message, {
+    background: colours.toastGreen,
+    color: '#fff',
+    fontSize: 20,
+    durationMs: 3000,
+  });
+}
+
+interface RowSpec {
+  icon: string;
+  label: string;
+  value: (record: LicenceRecord) => string;
+  shares?: [number, number, number];
+  height?: number;
+  sideMargin?: boolean;
+  valueStyle?: CSSProperties;
+  copy?: { valueMessage: string; iconMessage: string };
+}
+
+const ROWS: readonly RowSpec[] = [
+  { icon: person, label: 'Full Name', value: (r) => r.name },
+  {
+    icon: man,
+    label: 'Father/Husband',
+    value: (r) => r.fatherName,
+    shares: [1, 1, 3],
+    valueStyle: { color: '#000', textAlign: 'center', filter: 'blur(3px)' },
+  },
+  { icon: calendar, label: 'D.O.B', value: (r) => r.dateOfBirth },
+  { icon: water, label: 'Blood group', value: (r) => r.bloodGroup },
+  {
+    icon: keypad,
+    label: 'License No.',
+    value: (r) => r.licenseNumber,
+    copy: {
+      valueMessage: 'Licence number copied to clipboard',
+      iconMessage: 'License number copied to clipboard',
+    },
+  },
+  {
+    icon: ticket,
+    label: 'VOTH Ref No.',
+    value: (r) => r.vothRefNumber,
+    copy: {
+      valueMessage: 'Reference number copied to clipboard',
+      iconMessage: 'Reference number copied to clipboard',
+    },
+  },
+  { icon: bicycle, label: 'Vehicle Class', value: (r) => r.vehicleClass, sideMargin: true },
+  {
+    icon: home,
+    label: 'Address',
+    value: (r) => r.address,
+    height: 120,
+    sideMargin: true,
+    valueStyle: { color: '#000', filter: 'blur(5px)', whiteSpace: 'pre-line' },
+  },
+  { icon: calendar, label: 'Issue Date', value: (r) => r.issueDate },
+  { icon: ribbon, label: 'Issue Authority', value: (r) => r.issueOffice },
+  { icon: calendar, label: 'First issue', value: (r) => r.firstIssueDate },
+  { icon: calendar, label: 'Valid till', value: (r) => r.validTill },
+];
+
+function DetailRow({ spec, record }: { spec: RowSpec; record: LicenceRecord }) {
+  const [iconShare, labelShare, valueShare] = spec.shares ?? [1, 2, 3];
+  const value = spec.value(record);
+  const copy = spec.copy;
+  return (
+    <div
+      className="detail-row"
+      data-label={spec.label}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        boxSizing: 'border-box',
+        height: spec.height ?? 60,
+        padding: 10,
+        margin: spec.sideMargin ? 10 : '10px 0',
+        border: '1px solid #9e9e9e',
+        borderRadius: 30,
+      }}
+    >
+      <div style={{ flex: iconShare, display: 'flex', justifyContent: 'center' }}>
+        <IonIcon icon={spec.icon} aria-hidden="true" style={{ fontSize: 22 }} />
+      </div>
+      <div className="detail-label" style={{ flex: labelShare, minWidth: 0 }}>
+        {spec.label}
+      </div>
+      <div
+        className="detail-value"
+        style={{ flex: valueShare, minWidth: 0, overflowWrap: 'anywhere', ...spec.valueStyle }}
+        onClick={copy ? () => copyAndTell(value, copy.valueMessage) : undefined}
+        role={copy ? 'button' : undefined}
+      >
+        {value}
+      </div>
+      {copy && (
+        <button
+          type="button"
+          className="copy-button"
+          aria-label={`Copy ${spec.label}`}
+          onClick={() => copyAndTell(value, copy.iconMessage)}
+          style={{
+            border: 'none',
+            background: 'none',
+            padding: 0,
+            marginLeft: 4,
+            cursor: 'pointer',
+          }}
+        >
+          <IonIcon icon={copyOutline} style={{ fontSize: 18 }} />
+        </button>
+      )}
+    </div>
+  );
+}
+
+function DetailsPanel({
+  record,
+  width,
+  height,
+}: {
+  record: LicenceRecord;
+  width: number;
+  height: number;
+}) {
+  return (
+    <div
+      className="details-panel"
+      style={{
+        width,
+        height: height / 1.7,
+        boxSizing: 'border-box',
+        background: '#fff',
+        border: '10px solid #fff',
+        borderRadius: '20px 20px 0 0',
+        padding: '0 10px 10px 10px',
+        overflowY: 'auto',
+      }}
+    >
+      <div style={{ height: 30 }} />
+      <div style={{ fontSize: 25, textAlign: 'center', marginBottom: 8 }}>Status</div>
+      <div
+        className="active-status"
+        style={{ fontSize: 20, color: colours.status, textAlign: 'center', padding: 5 }}
+      >
+        {record.activeStatus}
+      </div>
+      <div style={{ height: 8 }} />
+      <div style={{ height: 1.5, background: colours.divider }} />
+      <div style={{ height: 8 }} />
+      <div style={{ fontSize: 20, fontWeight: 600, textAlign: 'center', margin: '10px 10px 30px' }}>
+        License Details
+      </div>
+      {ROWS.map((spec) => (
+        <DetailRow key={spec.label} spec={spec} record={record} />
+      ))}
+      <div
+        className="version-label"
+        style={{ ...vntextstyle, textAlign: 'right', margin: '15px 8px 0' }}
+      >
+        {VERSION_LABEL}
+      </div>
+    </div>
+  );
+}
+
+/** The details screen: runs the lookup for the shared query and shows its outcome. */
 export function DisplayScreen() {
+  const screen = useScreen();
+  const record = useMemo(newLicenceRecord, []);
+  const { width, height } = useDisplayMetrics();
+  const [result, setResult] = useState<LookupResult | null>(null);
+  const newest = useRef(0);
+
+  // A lookup when first shown and whenever the metrics the screen reads change;
+  // only the newest one decides what is shown.
+  useEffect(() => {
+    const id = ++newest.current;
+    void loadDldata(
+      record,
+      lookupServices(screen),
+      searchState.refNumber,
+      searchState.birthDate,
+    ).then((text) => {
+      if (id === newest.current && screen.alive) setResult(text);
+    });
+  }, [record, screen, width, height]);
+
+  useEffect(
+    () => () => {
+      newest.current = -1;
+    },
+    [],
+  );
+
+  let content;
+  if (result === null) content = <LoadingSvg />;
+  else if (result !== 'true') content = <ErrorView />;
+  else
+    content = (
+      <div
+        className="licence-view"
+        style={{
+          height,
+          background: 'linear-gradient(to bottom right, #ffffff, #4caf50, #115308)',
+          overflowY: 'auto',
+        }}
+      >
+        <div style={{ height: 50 }} />
+        <CardViewer record={record} width={width} height={height} />
+        <div style={{ height: 30 }} />
+        <DetailsPanel record={record} width={width} height={height} />
+      </div>
+    );
+
   return (
     <IonPage className="display-screen">
-      <IonContent />
+      <IonContent>
+        <div
+          style={{
+            minHeight: height,
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'center',
+          }}
+        >
+          {content}
+        </div>
+      </IonContent>
     </IonPage>
   );
 }

@@ -1,0 +1,73 @@
+import { expect, test, type Page } from '@playwright/test';
+import { MIRA, openSearch, search } from './fixtures/app';
+
+async function openCard(page: Page) {
+  await openSearch(page);
+  await search(page, MIRA.reference, MIRA.date);
+  const card = page.locator('.card-viewer');
+  await expect(card).toBeVisible({ timeout: 15_000 });
+  await expect(card.locator('.card-front .face-image')).toBeVisible();
+  return card;
+}
+
+test.describe('the card viewer', () => {
+  test('turns to the back on a tap and to the front after a second completed turn', async ({
+    page,
+  }) => {
+    const card = await openCard(page);
+    await expect(card).toHaveAttribute('data-side', 'front');
+    await card.click();
+    await expect(card).toHaveAttribute('data-turning', 'back');
+    await expect(card).toHaveAttribute('data-side', 'back');
+    await expect(card).toHaveAttribute('data-turning', '');
+    // Facing the user: no rotation left, only the perspective.
+    await expect(card.locator('.card-back')).toHaveCSS(
+      'transform',
+      'matrix3d(1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, -0.001, 0, 0, 0, 1)',
+    );
+    await card.click();
+    await expect(card).toHaveAttribute('data-side', 'front');
+    await expect(card).toHaveAttribute('data-turning', '');
+  });
+
+  test('two quick taps make one turn', async ({ page }) => {
+    const card = await openCard(page);
+    await card.click();
+    await card.click({ delay: 0 });
+    await expect(card).toHaveAttribute('data-side', 'back');
+    await expect(card).toHaveAttribute('data-turning', '');
+    await page.waitForTimeout(700);
+    await expect(card).toHaveAttribute('data-side', 'back');
+  });
+
+  test('the blurred overlays and both barcodes are drawn over the faces', async ({ page }) => {
+    const card = await openCard(page);
+    await expect(card.locator('.father-name')).toHaveCSS('filter', 'blur(1.5px)');
+    await expect(card.locator('.card-address')).toHaveCSS('filter', 'blur(1.5px)');
+    await expect(card.locator('.card-address')).toContainText('NORTH');
+    await expect(card.locator('img.gs1-128')).toHaveAttribute('src', /^data:image\/svg\+xml/);
+    await expect(card.locator('img.pdf417')).toHaveAttribute('src', /^data:image\/svg\+xml/);
+  });
+
+  test('a tilt moves the shine and lays nothing out again', async ({ page }) => {
+    const card = await openCard(page);
+    const shine = card.locator('.seal-shine');
+    await expect(shine).toBeAttached();
+    await page.waitForTimeout(300);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const layouts = async () =>
+      (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'LayoutCount')!
+        .value;
+    const before = await layouts();
+    await page.evaluate(() =>
+      window.dispatchEvent(
+        new DeviceMotionEvent('devicemotion', {
+          accelerationIncludingGravity: { x: 5, y: -5, z: 7 },
+        }),
+      ),
+    );
+    await expect(shine).toHaveCSS('transform', 'matrix(1, 0, 0, 1, -17, -17)');
+    expect(await layouts()).toBe(before);
+  });
+});
