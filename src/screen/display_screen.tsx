@@ -13,7 +13,7 @@ import {
   water,
 } from 'ionicons/icons';
 import { useDisplayMetrics } from '../app/display_metrics';
-import { closeLoadingOverlay } from '../app/loading_overlay';
+import { closeLoadingOverlay } from '../app/overlay_close';
 import { useScreen, type ScreenHandle } from '../app/navigation';
 import { searchState } from '../app/search_state';
 import { addCardDetailsTolist, cardFaces } from '../card/card_faces';

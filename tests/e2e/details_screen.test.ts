@@ -69,6 +69,20 @@ test.describe('from lookup to details', () => {
     }
   });
 
+  test('while the lookup runs the loading view fills the details area and no overlay shows', async ({
+    page,
+  }) => {
+    await openSearch(page);
+    await search(page, 'demo-slow', SWITCH_DATE);
+    const loading = page.locator('.display-screen .loading-view');
+    await expect(loading).toBeVisible();
+    await expect(loading.locator('img[src="resources/loading.gif"]')).toBeVisible();
+    await expect(page.locator('ion-loading, [role="dialog"]')).toHaveCount(0);
+    await expect(page.locator('.display-screen .active-status')).toBeVisible({ timeout: 15_000 });
+    await expect(loading).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
   test('copying the licence number puts it on the clipboard and says so', async ({
     page,
     context,
