@@ -1,4 +1,5 @@
 import type { ServiceRegistration } from './registrant';
+import { connectivityRegistration } from './connectivity';
 import {
   createWorkerImageEditor,
   setImageEditor,
@@ -7,6 +8,7 @@ import {
 
 // Each service is registered wherever it can run.
 export const platformRegistrations: readonly ServiceRegistration[] = [
+  connectivityRegistration,
   {
     packageName: 'image_editor',
     available: workerImageEditorAvailable,

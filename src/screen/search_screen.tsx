@@ -1,9 +1,95 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useReducer, useState, type CSSProperties } from 'react';
+import { IonContent, IonPage, IonRippleEffect } from '@ionic/react';
+import { useDisplayMetrics } from '../app/display_metrics';
+import { useScreen } from '../app/navigation';
 import { colours, screenGradient } from '../globals/globals';
+import { checkConeectivity } from '../platform/connectivity';
+import { MESSAGE_BAR_MS, showMessageBar, showToast, TOAST_LONG_MS } from '../platform/messages';
+import { holdPortrait } from '../platform/orientation';
+import { DropdownDatePicker, type FieldDecoration } from '../widgets/widgets';
 import { VersionBar } from '../widgets/version_bar';
+import { DisplayScreen } from './display_screen';
+import { QrScannerIcon, RecordSearchIcon } from './search_icons';
+import { ReferenceField } from './reference_field';
+import { searchSizes } from './search_sizes';
+import {
+  movetodisplay,
+  searchValues,
+  setDateforCalendar,
+  storePick,
+  takeScan,
+  toggleScanner,
+  type PickedField,
+  type SearchMessages,
+} from './search_values';
+import { ScannerView } from './scanner_view';
+import './search_screen.css';
 
-// The search screen's frame: panel, header and version bar. The form comes next.
+export { checkConeectivity };
+
+const MESSAGE_RED = '#F44336';
+
+const searchMessages: SearchMessages = {
+  showMessageBar: (text) =>
+    showMessageBar(text, { background: MESSAGE_RED, durationMs: MESSAGE_BAR_MS }),
+  showToast: (text) => showToast(text, { background: MESSAGE_RED, durationMs: TOAST_LONG_MS }),
+};
+
+const pickerDecoration: FieldDecoration = {
+  normal: { padding: 0, border: '1px solid #9E9E9E', borderRadius: 4 },
+  focused: { padding: 0, border: '1px solid #000', borderRadius: 3 },
+};
+
+const pickerTextStyle: CSSProperties = { color: '#9E9E9E', fontSize: 14 };
+
+function pickLogger(field: PickedField) {
+  return (text: string) => console.log(storePick(field, text));
+}
+
+// The picker withdraws a day with "": pickedDay then goes back to 0 (see storePick).
+const dayChanged = pickLogger('pickedDay');
+const monthChanged = pickLogger('pickedMonth');
+const yearChanged = pickLogger('pickedYear');
+
+/** Where every lookup begins: reference, date of birth, Search. */
 export function SearchScreen() {
+  const screen = useScreen();
+  const { width, height } = useDisplayMetrics();
+  const sizes = searchSizes(width);
+  // The values live in searchValues; this only asks for a redraw.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [lastYear] = useState(() => setDateforCalendar());
+
+  useEffect(() => holdPortrait(), []);
+
+  const _qrCallback = (text: string | undefined) => {
+    takeScan(text);
+    redraw();
+  };
+
+  const onQrButton = () => {
+    console.log(toggleScanner());
+    redraw();
+  };
+
+  const onSearch = async () => {
+    if (!movetodisplay(searchMessages)) return;
+    let online: boolean;
+    try {
+      online = await checkConeectivity();
+    } catch {
+      return;
+    }
+    if (online) screen.openOnTop(() => <DisplayScreen />);
+    else
+      showMessageBar('No internet Available. Please check your internet connection', {
+        background: MESSAGE_RED,
+        durationMs: MESSAGE_BAR_MS,
+      });
+  };
+
+  const qrSide = Math.max(56, sizes.qrIcon + 26);
+
   return (
     <IonPage className="search-screen">
       <IonContent scrollY={false}>
@@ -15,33 +101,126 @@ export function SearchScreen() {
             background: screenGradient,
           }}
         >
-          <div style={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', padding: 10 }}>
+          <div
+            style={{
+              flex: '1 1 auto',
+              minHeight: 0,
+              display: 'flex',
+              alignItems: 'center',
+              padding: '0 15px',
+            }}
+          >
             <div
               className="search-panel"
               style={{
                 background: '#fff',
                 borderRadius: 20,
                 width: '100%',
-                height: 'calc(100vh - 100px)',
+                height: Math.max(0, height - 100),
                 overflowY: 'auto',
-                padding: 16,
+                display: 'flex',
+                flexDirection: 'column',
+                padding: 15,
                 boxSizing: 'border-box',
               }}
             >
-              <header style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-                <img src="resources/logo.png" alt="" width={50} height={50} style={{ flex: 1 }} />
-                <h1
-                  style={{
-                    flex: 3,
-                    color: colours.title,
-                    fontWeight: 700,
-                    fontSize: 25,
-                    margin: 0,
-                  }}
+              <div
+                className="search-content"
+                style={{
+                  // Centred on phones, at the top on tablets; auto margins still let it scroll.
+                  margin: sizes.tablet ? '0 0 auto' : 'auto 0',
+                  width: '100%',
+                }}
+              >
+                <header style={{ display: 'flex', alignItems: 'center' }}>
+                  <div
+                    style={{
+                      flex: '1 1 0',
+                      minWidth: sizes.logoEdge,
+                      display: 'flex',
+                      justifyContent: 'center',
+                    }}
+                  >
+                    <img
+                      className="search-logo"
+                      src="resources/logo.png"
+                      alt=""
+                      width={sizes.logoEdge}
+                      height={sizes.logoEdge}
+                      style={{ objectFit: 'contain' }}
+                    />
+                  </div>
+                  <h1
+                    style={{
+                      flex: '3 1 0',
+                      minWidth: 0,
+                      color: colours.title,
+                      fontWeight: 700,
+                      fontSize: sizes.titleFont,
+                      margin: 0,
+                      textAlign: 'center',
+                    }}
+                  >
+                    VOTH Lisca
+                  </h1>
+                </header>
+                <div style={{ height: 30 }} />
+                {searchValues.showScanner && (
+                  <ScannerView
+                    width={width / 1.2}
+                    height={height / 6}
+                    marginTop={sizes.scannerMarginTop}
+                    marginBottom={sizes.scannerMarginBottom}
+                    onCode={_qrCallback}
+                  />
+                )}
+                <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+                  <div style={{ flex: 3, minWidth: 0 }}>
+                    <ReferenceField
+                      value={searchValues._dlId}
+                      onChange={(text) => {
+                        searchValues._dlId = text;
+                        redraw();
+                      }}
+                      textSize={sizes.referenceFont}
+                      labelSize={sizes.labelFont}
+                    />
+                  </div>
+                  <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
+                    <button
+                      type="button"
+                      className="qr-button ion-activatable"
+                      aria-label="Scan code"
+                      onClick={onQrButton}
+                      style={{ width: qrSide, height: qrSide }}
+                    >
+                      <QrScannerIcon size={sizes.qrIcon} color="#fff" />
+                      <IonRippleEffect />
+                    </button>
+                  </div>
+                </div>
+                <div style={{ height: 90, marginTop: 14, boxSizing: 'border-box' }}>
+                  <DropdownDatePicker
+                    lastYear={lastYear}
+                    inputDecoration={pickerDecoration}
+                    hintTextStyle={pickerTextStyle}
+                    dayChanged={dayChanged}
+                    monthChanged={monthChanged}
+                    yearChanged={yearChanged}
+                  />
+                </div>
+                <div style={{ height: sizes.searchGap }} />
+                <button
+                  type="button"
+                  className="search-button ion-activatable"
+                  onClick={() => void onSearch()}
+                  style={{ width: sizes.searchDiameter, height: sizes.searchDiameter }}
                 >
-                  VOTH Lisca
-                </h1>
-              </header>
+                  <RecordSearchIcon size={sizes.searchIcon} color="#fff" />
+                  <span style={{ fontSize: sizes.searchLabelFont }}>Search</span>
+                  <IonRippleEffect className="search-ripple" />
+                </button>
+              </div>
             </div>
           </div>
           <VersionBar />

@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest';
+import { createPortraitHold } from './orientation';
+
+describe('holdPortrait', () => {
+  it('keeps portrait while a newer holder lives, releases after the last one', () => {
+    const calls: string[] = [];
+    const hold = createPortraitHold({
+      lockPortrait: async () => void calls.push('lock'),
+      unlock: async () => void calls.push('unlock'),
+    });
+    const first = hold();
+    const second = hold(); // the new screen arrives before the old one is discarded
+    first();
+    first();
+    expect(calls).toEqual(['lock']);
+    second();
+    expect(calls).toEqual(['lock', 'unlock']);
+  });
+
+  it('ignores a platform that cannot lock', async () => {
+    const hold = createPortraitHold({
+      lockPortrait: () => Promise.reject(new Error('NotSupportedError')),
+      unlock: () => Promise.reject(new Error('NotSupportedError')),
+    });
+    expect(() => hold()()).not.toThrow();
+  });
+});

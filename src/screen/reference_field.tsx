@@ -1,0 +1,56 @@
+import { useId, useState, type CSSProperties } from 'react';
+import { colours } from '../globals/globals';
+import { NumberCircleIcon } from './search_icons';
+
+export const REFERENCE_LABEL = 'DL No./ VOTH Ref. No.';
+
+export interface ReferenceFieldProps {
+  value: string;
+  onChange: (text: string) => void;
+  textSize: number;
+  labelSize: number;
+}
+
+/**
+ * The outlined reference-number field. Its label rests inside while the field is empty and
+ * unfocused, and otherwise sits in a gap of the outline.
+ */
+export function ReferenceField({ value, onChange, textSize, labelSize }: ReferenceFieldProps) {
+  const id = useId();
+  const [focused, setFocused] = useState(false);
+  const floated = focused || value !== '';
+  const vars = {
+    '--text-size': `${textSize}px`,
+    '--label-size': `${labelSize}px`,
+    '--outline': colours.primary,
+  } as CSSProperties;
+  return (
+    <div
+      className={`reference-field${floated ? ' floated' : ''}${focused ? ' focused' : ''}`}
+      style={vars}
+    >
+      <span className="reference-icon">
+        <NumberCircleIcon size={labelSize} color={colours.primary} />
+      </span>
+      <input
+        id={id}
+        type="text"
+        inputMode="text"
+        autoComplete="off"
+        autoCorrect="on"
+        autoCapitalize="none"
+        spellCheck
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+      />
+      <label htmlFor={id}>{REFERENCE_LABEL}</label>
+      <fieldset aria-hidden="true">
+        <legend>
+          <span>{REFERENCE_LABEL}</span>
+        </legend>
+      </fieldset>
+    </div>
+  );
+}

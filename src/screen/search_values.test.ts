@@ -1,0 +1,113 @@
+import { describe, expect, it } from 'vitest';
+import {
+  movetodisplay,
+  setDateforCalendar,
+  storePick,
+  takeScan,
+  toggleScanner,
+  type SearchMessages,
+  type SearchValues,
+} from './search_values';
+
+function fresh(dlId = ''): SearchValues {
+  return { _dlId: dlId, showScanner: false, pickedYear: 0, pickedMonth: 0, pickedDay: 0 };
+}
+
+function recorder() {
+  const shown: string[] = [];
+  const messages: SearchMessages = {
+    showMessageBar: (text) => shown.push(`bar:${text}`),
+    showToast: (text) => shown.push(`toast:${text}`),
+  };
+  return { shown, messages };
+}
+
+describe('movetodisplay', () => {
+  it('writes the typed reference unchanged and 0-0-0 before any pick', () => {
+    const { shown, messages } = recorder();
+    const state = { refNumber: 'old', birthDate: 'old' };
+    expect(movetodisplay(messages, fresh(' ab12 '), state)).toBe(true);
+    expect(state).toEqual({ refNumber: ' ab12 ', birthDate: '0-0-0' });
+    expect(shown).toEqual([]);
+  });
+
+  it('writes 1990-7-5 for 5 July 1990', () => {
+    const values = fresh('X1');
+    storePick('pickedYear', '1990', values);
+    storePick('pickedMonth', '7', values);
+    storePick('pickedDay', '5', values);
+    const state = { refNumber: '', birthDate: '' };
+    movetodisplay(recorder().messages, values, state);
+    expect(state.birthDate).toBe('1990-7-5');
+  });
+
+  it('refuses an empty reference with the bar, after writing the query', () => {
+    const { shown, messages } = recorder();
+    const values = fresh('');
+    values.pickedYear = 2001;
+    const state = { refNumber: 'old', birthDate: 'old' };
+    expect(movetodisplay(messages, values, state)).toBe(false);
+    expect(state).toEqual({ refNumber: '', birthDate: '2001-0-0' });
+    expect(shown).toEqual(['bar:Please enter the reference number']);
+  });
+
+  it('lets a reference of spaces only pass', () => {
+    expect(movetodisplay(recorder().messages, fresh('   '), { refNumber: '', birthDate: '' })).toBe(
+      true,
+    );
+  });
+
+  it('turns a failure while showing the first message into the toast', () => {
+    const shown: string[] = [];
+    const messages: SearchMessages = {
+      showMessageBar: () => {
+        throw new Error('no host');
+      },
+      showToast: (text) => shown.push(text),
+    };
+    expect(movetodisplay(messages, fresh(''), { refNumber: '', birthDate: '' })).toBe(false);
+    expect(shown).toEqual(['Please fill required fields']);
+  });
+});
+
+describe('picks', () => {
+  it('logs day, month and year after each store', () => {
+    const values = fresh();
+    expect(storePick('pickedMonth', '7', values)).toBe('Date : 0 / 7 / 0');
+    expect(storePick('pickedDay', '31', values)).toBe('Date : 31 / 7 / 0');
+  });
+
+  it('takes a withdrawn day ("") as not picked, without failing', () => {
+    const values = fresh();
+    storePick('pickedDay', '31', values);
+    expect(storePick('pickedDay', '', values)).toBe('Date : 0 / 0 / 0');
+    expect(values.pickedDay).toBe(0);
+  });
+
+  it('offers years up to 18 years before the current one', () => {
+    expect(setDateforCalendar(new Date(2025, 0, 1))).toBe(2007);
+  });
+});
+
+describe('scanner', () => {
+  it('the QR button toggles the scanner and clears the field both ways', () => {
+    const values = fresh('typed');
+    expect(toggleScanner(values)).toBe('true');
+    expect(values).toMatchObject({ showScanner: true, _dlId: '' });
+    values._dlId = 'again';
+    expect(toggleScanner(values)).toBe('false');
+    expect(values).toMatchObject({ showScanner: false, _dlId: '' });
+  });
+
+  it.each<[string | undefined, string, boolean]>([
+    ['DL 0420/2019 x', 'DL 0420/2019 x', false],
+    ['', '', true],
+    [undefined, 'before', true],
+  ])('a scan of %j leaves the field %j, scanner shown: %s', (text, field, shown) => {
+    const values = fresh('before');
+    values.showScanner = true;
+    takeScan(text, values);
+    expect(values._dlId).toBe(field);
+    expect(values.showScanner).toBe(shown);
+  });
+});

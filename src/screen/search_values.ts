@@ -1,0 +1,74 @@
+import { searchState } from '../app/search_state';
+
+// The search screen's values. They outlive each search screen: a new one finds the
+// reference text and the picks that the last one left.
+export const searchValues = {
+  /** The reference-number field's text. */
+  _dlId: '',
+  showScanner: false,
+  pickedYear: 0,
+  pickedMonth: 0,
+  pickedDay: 0,
+};
+
+export type SearchValues = typeof searchValues;
+
+export interface SearchMessages {
+  showMessageBar(text: string): void;
+  showToast(text: string): void;
+}
+
+/** The latest year offered in the picker: nobody younger than 18 holds a licence. */
+export function setDateforCalendar(now: Date = new Date()): number {
+  return now.getFullYear() - 18;
+}
+
+/**
+ * Writes the Search query to the shared state and checks it; true when the search may go on.
+ * The date is not checked: with nothing picked it is 0-0-0.
+ */
+export function movetodisplay(
+  messages: SearchMessages,
+  values: SearchValues = searchValues,
+  state: typeof searchState = searchState,
+): boolean {
+  try {
+    state.refNumber = values._dlId;
+    state.birthDate = `${values.pickedYear}-${values.pickedMonth}-${values.pickedDay}`;
+    if (state.refNumber === '') {
+      messages.showMessageBar('Please enter the reference number');
+      return false;
+    }
+    return true;
+  } catch {
+    messages.showToast('Please fill required fields');
+    return false;
+  }
+}
+
+export type PickedField = 'pickedDay' | 'pickedMonth' | 'pickedYear';
+
+/**
+ * Stores one pick and returns the console line. The picker withdraws a day with the empty
+ * text; the day then goes back to 0 ("not picked"), so a withdrawn 31st cannot reach the
+ * query as 31 April.
+ */
+export function storePick(field: PickedField, text: string, values: SearchValues = searchValues) {
+  const n = Number.parseInt(text, 10);
+  values[field] = Number.isNaN(n) ? 0 : n;
+  return `Date : ${values.pickedDay} / ${values.pickedMonth} / ${values.pickedYear}`;
+}
+
+/** The QR button: toggles the scanner and clears the field; returns the console line. */
+export function toggleScanner(values: SearchValues = searchValues): string {
+  values.showScanner = !values.showScanner;
+  values._dlId = '';
+  return String(values.showScanner);
+}
+
+/** A decoded code: replaces the field's text and, unless empty, hides the scanner. */
+export function takeScan(text: string | undefined, values: SearchValues = searchValues): void {
+  if (text === undefined) return;
+  values._dlId = text;
+  if (text !== '') values.showScanner = false;
+}

@@ -1,0 +1,185 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { expect, test, type Page } from '@playwright/test';
+import { findChromium } from '../../scripts/bootstrap.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const CAMERA_FEED = path.join(root, 'tests/e2e/fixtures/camera_code.y4m');
+// What the feed's QR code holds (scripts/make_camera_feed.mjs).
+const CAMERA_CODE = 'VR-2019/0042 x7';
+const FIELD_LABEL = 'DL No./ VOTH Ref. No.';
+const NO_INTERNET = 'No internet Available. Please check your internet connection';
+
+async function openSearchScreen(page: Page) {
+  await page.goto('/');
+  // The splash screen hands over after 3 s.
+  await expect(page.locator('.search-screen')).toBeVisible({ timeout: 8000 });
+}
+
+function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
+const topScreen = (page: Page) => page.locator('ion-nav > .ion-page').last();
+const messageBar = (page: Page) => page.locator('ion-toast.message-bar');
+
+test('a typed reference and a picked date open the details screen on top', async ({ page }) => {
+  const lines = consoleLines(page);
+  const lookups: string[] = [];
+  // Held unanswered, so the details screen stays on top, waiting.
+  await page.route('**/vothmobileapp/vothLicenseNewApi', (route) => {
+    lookups.push(route.request().postData() ?? '');
+  });
+  const fetched: string[] = [];
+  page.on('request', (request) => fetched.push(request.url()));
+  await openSearchScreen(page);
+  // The code scanner is loaded only when it first opens.
+  expect(fetched.filter((url) => /zxing|ponyfill/.test(url))).toEqual([]);
+
+  await page.getByLabel(FIELD_LABEL).fill('ab12 345');
+  await page.getByLabel('Day', { exact: true }).selectOption('5');
+  await page.getByLabel('Month', { exact: true }).selectOption('7');
+  await page.getByLabel('Year', { exact: true }).selectOption('1990');
+  await expect(page.getByLabel('Month', { exact: true })).toHaveValue('7');
+  expect(lines).toContain('Date : 5 / 7 / 1990');
+
+  await page.getByRole('button', { name: 'Search' }).click();
+  await expect(topScreen(page).locator('.display-screen')).toBeVisible();
+  await expect(page.locator('.search-screen')).toHaveCount(1);
+
+  // The details screen starts the lookup from the shared query.
+  await expect.poll(() => lookups.length).toBeGreaterThan(0);
+  expect(JSON.parse(lookups[0])).toEqual({ referenceno: 'AB12 345', dateofbirth: '1990-7-5' });
+});
+
+test('an empty reference shows only its bar, even offline', async ({ page, context }) => {
+  await openSearchScreen(page);
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Search' }).click();
+
+  await expect(messageBar(page)).toHaveCount(1);
+  await expect(messageBar(page)).toContainText('Please enter the reference number');
+  await page.waitForTimeout(500);
+  await expect(page.locator('ion-toast')).toHaveCount(1);
+  await expect(page.getByText(NO_INTERNET)).toHaveCount(0);
+  await expect(topScreen(page).locator('.search-screen')).toBeVisible();
+});
+
+test('offline, Search shows the no-internet bar in white on red for 4 s', async ({
+  page,
+  context,
+}) => {
+  await openSearchScreen(page);
+  await page.getByLabel(FIELD_LABEL).fill('DL-1');
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Search' }).click();
+
+  const bar = messageBar(page);
+  await expect(bar).toContainText(NO_INTERNET);
+  await expect(bar.locator('.toast-wrapper')).toHaveCSS('background-color', 'rgb(244, 67, 54)');
+  await expect(bar.locator('.toast-message')).toHaveCSS('color', 'rgb(255, 255, 255)');
+  expect(await bar.evaluate((el: HTMLIonToastElement) => el.duration)).toBe(4000);
+  await expect(topScreen(page).locator('.search-screen')).toBeVisible();
+});
+
+for (const [width, logo, button, title] of [
+  [601, 150, 250, '80px'],
+  [600, 50, 120, '25px'],
+] as const) {
+  test(`${width} px wide uses the ${width > 600 ? 'tablet' : 'phone'} sizes`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 1000 });
+    await openSearchScreen(page);
+    const logoBox = await page.locator('.search-logo').boundingBox();
+    const buttonBox = await page.getByRole('button', { name: 'Search' }).boundingBox();
+    expect(logoBox?.width).toBe(logo);
+    expect(buttonBox?.width).toBe(button);
+    expect(buttonBox?.height).toBe(button);
+    await expect(page.getByRole('heading', { name: 'VOTH Lisca' })).toHaveCSS('font-size', title);
+  });
+}
+
+test.describe('without a camera', () => {
+  test('the scanner box says so in one line and the rest still works', async ({ page }) => {
+    const lines = consoleLines(page);
+    await openSearchScreen(page);
+    await page.getByLabel(FIELD_LABEL).fill('typed');
+    await page.getByRole('button', { name: 'Scan code' }).click();
+    await expect(page.getByLabel(FIELD_LABEL)).toHaveValue('');
+    const problem = page.locator('.scanner-box .scanner-problem');
+    await expect(problem).toHaveText(/^(Camera access was refused|No camera found)$/);
+
+    await page.getByLabel(FIELD_LABEL).fill('DL-2');
+    await page.getByRole('button', { name: 'Scan code' }).click();
+    await expect(page.locator('.scanner-box')).toHaveCount(0);
+    await expect(page.getByLabel(FIELD_LABEL)).toHaveValue('');
+    expect(lines.filter((line) => line === 'true' || line === 'false')).toEqual(['true', 'false']);
+
+    await page.getByLabel(FIELD_LABEL).fill('DL-2');
+    await page.getByRole('button', { name: 'Search' }).click();
+    await expect(topScreen(page).locator('.display-screen')).toBeVisible();
+  });
+});
+
+// Playwright cannot change launch options inside a file, so this test starts its own browser
+// with a fake camera that shows the feed's QR code.
+test.describe('with a camera showing a QR code', () => {
+  test.beforeAll(() => {
+    if (!existsSync(CAMERA_FEED)) {
+      execFileSync('node', [path.join(root, 'scripts/make_camera_feed.mjs'), CAMERA_FEED]);
+    }
+  });
+
+  test('the code fills the field, hides the scanner and releases the camera', async ({
+    playwright,
+  }, testInfo) => {
+    const browser = await playwright.chromium.launch({
+      executablePath: findChromium() ?? undefined,
+      args: [
+        '--disable-gpu',
+        '--no-first-run',
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        `--use-file-for-fake-video-capture=${CAMERA_FEED}`,
+      ],
+    });
+    try {
+      const context = await browser.newContext({
+        baseURL: testInfo.project.use.baseURL,
+        viewport: { width: 390, height: 844 },
+        permissions: ['camera'],
+      });
+      const page = await context.newPage();
+      // Keep hold of every stream the page opens, to see that each one was ended.
+      await page.addInitScript(() => {
+        const streams: MediaStream[] = [];
+        Object.assign(window, { cameraStreams: streams });
+        const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+        navigator.mediaDevices.getUserMedia = async (constraints) => {
+          const stream = await open(constraints);
+          streams.push(stream);
+          return stream;
+        };
+      });
+      await openSearchScreen(page);
+      await page.getByLabel(FIELD_LABEL).fill('old text');
+      await page.getByRole('button', { name: 'Scan code' }).click();
+
+      await expect(page.getByLabel(FIELD_LABEL)).toHaveValue(CAMERA_CODE, { timeout: 15_000 });
+      await expect(page.locator('.scanner-box')).toHaveCount(0);
+      await expect(page.locator('video')).toHaveCount(0);
+      const tracks = await page.evaluate(() =>
+        (window as unknown as { cameraStreams: MediaStream[] }).cameraStreams.flatMap((s) =>
+          s.getTracks().map((t) => t.readyState),
+        ),
+      );
+      expect(tracks.length).toBeGreaterThan(0);
+      expect(tracks.every((state) => state === 'ended')).toBe(true);
+    } finally {
+      await browser.close();
+    }
+  });
+});
