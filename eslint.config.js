@@ -14,6 +14,8 @@ export default tseslint.config(
       'coverage',
       'test-results',
       'playwright-report',
+      '.bench',
+      'blob-report',
     ],
   },
   js.configs.recommended,

@@ -105,7 +105,14 @@ describe('loadDldata outcome routing', () => {
     ['status 204', json({}, 204), ['close overlay'], 'server failure', 'false', false],
     ['HTML body', html, ['close overlay', 'close overlay'], 'no data', '', false],
     ['JSON array', json([]), ['close overlay'], 'server failure', 'false', true],
-    ['another message', json({ message: 'No Data Found' }), ['close overlay'], 'no data', 'false', false],
+    [
+      'another message',
+      json({ message: 'No Data Found' }),
+      ['close overlay'],
+      'no data',
+      'false',
+      false,
+    ],
     ['no message', json({ status: 'ok' }), ['close overlay'], 'no data', 'false', false],
     ['message not a string', json({ message: 1 }), ['close overlay'], 'no data', 'false', false],
     [

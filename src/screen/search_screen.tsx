@@ -8,7 +8,7 @@ import { MESSAGE_BAR_MS, showMessageBar, showToast, TOAST_LONG_MS } from '../pla
 import { holdPortrait } from '../platform/orientation';
 import { DropdownDatePicker, type FieldDecoration } from '../widgets/widgets';
 import { VersionBar } from '../widgets/version_bar';
-import { DisplayScreen } from './display_screen';
+import { loadDisplayScreen } from './display_loader';
 import { QrScannerIcon, RecordSearchIcon } from './search_icons';
 import { ReferenceField } from './reference_field';
 import { searchSizes } from './search_sizes';
@@ -80,8 +80,17 @@ export function SearchScreen() {
     } catch {
       return;
     }
-    if (online) screen.openOnTop(() => <DisplayScreen />);
-    else
+    if (online) {
+      let display;
+      try {
+        display = await loadDisplayScreen();
+      } catch (error) {
+        console.log('Error : ' + (error instanceof Error ? error.message : String(error)));
+        return;
+      }
+      const { DisplayScreen } = display;
+      screen.openOnTop(() => <DisplayScreen />);
+    } else
       showMessageBar('No internet Available. Please check your internet connection', {
         background: MESSAGE_RED,
         durationMs: MESSAGE_BAR_MS,

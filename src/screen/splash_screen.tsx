@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { useScreen } from '../app/navigation';
+import { preloadDisplayScreen } from './display_loader';
 import { SearchScreen } from './search_screen';
 
 export const SPLASH_DELAY_MS = 3000;
@@ -13,6 +14,7 @@ function removeStaticSplash(): void {
 export function SplashScreen() {
   const screen = useScreen();
   useEffect(() => {
+    preloadDisplayScreen();
     const timer = window.setTimeout(() => {
       screen.replaceAll(() => <SearchScreen />);
     }, SPLASH_DELAY_MS);

@@ -169,3 +169,7 @@ export function DropdownDatePicker(props: DropdownDatePickerProps) {
     </div>
   );
 }
+
+/* ---------- Status views ---------- */
+
+export { noValidata, Error, loadingSvg, NoValidata, ErrorView, LoadingSvg } from './status_views';
