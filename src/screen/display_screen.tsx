@@ -1,4 +1,12 @@
-import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import {
+  Fragment,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import {
   bicycle,
@@ -120,6 +128,21 @@ const ROWS: readonly RowSpec[] = [
   { icon: calendar, label: 'Valid till', value: (r) => r.validTill },
 ];
 
+/** Lets a narrow label such as "Father/Husband" wrap after its slash, not mid-word. */
+function breakAfterSlash(label: string): ReactNode {
+  const parts = label.split('/');
+  return parts.map((part, i) => (
+    <Fragment key={i}>
+      {part}
+      {i < parts.length - 1 && (
+        <>
+          /<wbr />
+        </>
+      )}
+    </Fragment>
+  ));
+}
+
 function DetailRow({ spec, record }: { spec: RowSpec; record: LicenceRecord }) {
   const [iconShare, labelShare, valueShare] = spec.shares ?? [1, 2, 3];
   const value = spec.value(record);
@@ -143,7 +166,7 @@ function DetailRow({ spec, record }: { spec: RowSpec; record: LicenceRecord }) {
         <IonIcon icon={spec.icon} aria-hidden="true" style={{ fontSize: 22 }} />
       </div>
       <div className="detail-label" style={{ flex: labelShare, minWidth: 0 }}>
-        {spec.label}
+        {breakAfterSlash(spec.label)}
       </div>
       <div
         className="detail-value"
@@ -191,9 +214,9 @@ function DetailsPanel({
         height: height / 1.7,
         boxSizing: 'border-box',
         background: '#fff',
-        border: '10px solid #fff',
         borderRadius: '20px 20px 0 0',
-        padding: '0 10px 10px 10px',
+        // a 10 px white border plus a further 10 px inset at the sides and bottom
+        padding: '10px 20px 20px 20px',
         overflowY: 'auto',
       }}
     >

@@ -83,6 +83,19 @@ test.describe('from lookup to details', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 
+  test('the system Back action closes the details screen and shows the search screen as it was', async ({
+    page,
+  }) => {
+    await openSearch(page);
+    await search(page, MIRA.reference, MIRA.date);
+    await expect(page.locator('.active-status')).toHaveText('ACTIVE', { timeout: 15_000 });
+    // Android's back button reaches the web view as a "backbutton" event.
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect.poll(() => screenStack(page)).toEqual(['search-screen']);
+    await expect(page.getByLabel('DL No./ VOTH Ref. No.')).toHaveValue(MIRA.reference);
+    await expect(page.getByLabel('Month')).toHaveValue('7');
+  });
+
   test('copying the licence number puts it on the clipboard and says so', async ({
     page,
     context,
