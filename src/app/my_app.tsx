@@ -27,10 +27,16 @@ export function MyApp() {
   }, []);
 
   useEffect(() => {
-    const onPop = () => screenFlow.onPopState();
+    const onPop = (event: PopStateEvent) => screenFlow.onPopState(event.state);
     document.addEventListener('ionBackButton', onBackButton);
     window.addEventListener('popstate', onPop);
+    // Capacitor hands Android's back button to the page only while someone listens for it;
+    // the page's handler above then does the work.
+    const nativeBack = Capacitor.isNativePlatform()
+      ? CapacitorApp.addListener('backButton', () => undefined)
+      : null;
     return () => {
+      void nativeBack?.then((listener) => listener.remove());
       document.removeEventListener('ionBackButton', onBackButton);
       window.removeEventListener('popstate', onPop);
     };

@@ -74,13 +74,27 @@ describe('screen flow', () => {
   it("the browser's back button closes the top screen but ignores our own history moves", () => {
     const { flow, calls, root } = flowWithRoot();
     root.openOnTop(() => <p />);
-    flow.onPopState();
+    flow.onPopState({ depth: 0 });
     expect(flow.depth).toBe(1);
     root.openOnTop(() => <p />);
     flow.top()!.close(); // moves history itself
-    flow.onPopState(); // the popstate that move causes
+    flow.onPopState({ depth: 0 }); // the popstate that move causes
     expect(flow.depth).toBe(1);
     expect(calls).toEqual(['push', 'pop', 'push', 'pop']);
+  });
+
+  it('forward into a closed screen is undone; a jump back closes one screen per entry', () => {
+    const { flow, moves, root } = flowWithRoot();
+    root.openOnTop(() => <p />);
+    flow.onPopState({ depth: 0 });
+    flow.onPopState({ depth: 1 }); // Forward
+    expect(moves.slice(-1)).toEqual([-1]);
+    flow.onPopState({ depth: 0 }); // the popstate of that undo
+    expect(flow.depth).toBe(1);
+    root.openOnTop(() => <p />);
+    flow.top()!.openOnTop(() => <p />);
+    flow.onPopState(null); // back to the page's own entry in one jump
+    expect(flow.depth).toBe(1);
   });
 
   it('only the top screen closes itself', () => {

@@ -74,8 +74,8 @@ export class ScreenFlow {
     const handle = new Handle(this, this.nextId++);
     this.stack.push(handle);
     const element = wrap(handle, factory);
-    this.history?.pushState({ screen: handle.id }, '');
     this.historyDepth++;
+    this.history?.pushState({ depth: this.historyDepth }, '');
     void this.host.push(() => element);
   }
 
@@ -100,13 +100,25 @@ export class ScreenFlow {
     return true;
   }
 
-  /** The browser's back button: close the top screen if there is one above the root. */
-  onPopState(): void {
+  /**
+   * The browser's history moved: back closes the top screen (or several, when the user jumped
+   * back further); forward into an entry whose screen is gone is undone.
+   */
+  onPopState(state: unknown): void {
     if (this.ownPops > 0) {
       this.ownPops--;
       return;
     }
-    this.closeTop(true);
+    const stored = (state as { depth?: unknown } | null)?.depth;
+    const depth = typeof stored === 'number' ? stored : 0;
+    if (depth > this.historyDepth) {
+      this.ownPops++;
+      this.history?.go(this.historyDepth - depth);
+      return;
+    }
+    while (this.historyDepth > depth && this.closeTop(true)) {
+      // one screen per history entry
+    }
   }
 
   private rewindHistory(entries: number): void {

@@ -16,9 +16,14 @@ export function SplashScreen() {
   useEffect(() => {
     preloadDisplayScreen();
     const timer = window.setTimeout(() => {
+      removeStaticSplash();
       screen.replaceAll(() => <SearchScreen />);
     }, SPLASH_DELAY_MS);
-    return () => window.clearTimeout(timer);
+    return () => {
+      window.clearTimeout(timer);
+      // A picture still loading when the splash goes must not leave the static one on top.
+      removeStaticSplash();
+    };
   }, [screen]);
 
   return (

@@ -46,6 +46,8 @@ export function NoValidata() {
               fontWeight: 600,
               color: '#d00000',
               whiteSpace: 'pre-wrap',
+              // the closing line break leaves an empty line, which a browser would drop
+              minHeight: '2lh',
               margin: 0,
               textAlign: 'center',
             }}

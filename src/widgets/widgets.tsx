@@ -84,7 +84,7 @@ function OutlinedSelect(props: OutlinedSelectProps) {
           {hint}
         </option>
         {items.map((item) => (
-          <option key={item.value} value={item.value} style={{ color: '#000' }}>
+          <option key={item.value} value={item.value}>
             {item.label}
           </option>
         ))}
