@@ -50,3 +50,15 @@ test('the production page carries a strict content security policy', async ({ pa
   expect(directives.get('connect-src')).toBe("'self'");
   expect(directives.get('object-src')).toBe("'none'");
 });
+
+test('a splash picture that is slow to arrive never covers the search screen', async ({ page }) => {
+  await page.route('**/resources/splash_screen.gif', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 6000));
+    await route.continue().catch(() => undefined);
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.locator('.search-screen')).toBeVisible({ timeout: 6000 });
+  await expect(page.locator('#static-splash')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Search' }).click({ timeout: 2000 });
+  await expect(page.getByText('Please enter the reference number')).toBeVisible();
+});
