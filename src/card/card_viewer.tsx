@@ -34,6 +34,11 @@ function svgUrl(svg: string): string {
   return 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg);
 }
 
+// A symbol that cannot be made leaves its place empty; the details stay usable.
+function logBarcodeError(error: unknown): void {
+  console.log('Barcode Error : ' + (error instanceof Error ? error.message : String(error)));
+}
+
 interface Symbols {
   gs1: string | null;
   pdf417: string | null;
@@ -60,7 +65,7 @@ function useSymbols(licenseNumber: string, barcodeText: string): Symbols {
         pdf417: make(() => pdf417Svg(barcodeText)),
       };
       if (current) setSymbols(next);
-    });
+    }, logBarcodeError);
     return () => {
       current = false;
     };
@@ -125,10 +130,11 @@ const Seal = memo(function Seal({
         className="seal-shine"
         style={{
           position: 'absolute',
-          left: -SEAL,
-          top: -SEAL,
-          width: SEAL * 3,
-          height: SEAL * 3,
+          // room for a shake well past 1 g before an edge shows
+          left: -2 * SEAL,
+          top: -2 * SEAL,
+          width: SEAL * 5,
+          height: SEAL * 5,
           background: SHINE_GRADIENT,
           transform: 'translate(0px, 0px)',
           transition: 'transform 150ms ease',
@@ -242,7 +248,7 @@ export function CardViewer({ record, width: W, height: H }: CardViewerProps) {
     color: 'rgba(0, 0, 0, 0.38)',
     fontSize: 8,
     width: W / 4,
-    whiteSpace: 'pre-line',
+    whiteSpace: 'pre-wrap',
     overflowWrap: 'anywhere',
     filter: 'blur(1.5px)',
   };

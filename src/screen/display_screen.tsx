@@ -64,7 +64,14 @@ function lookupServices(screen: ScreenHandle): LookupServices {
 }
 
 function copyAndTell(text: string, message: string): void {
-  copyText(text).catch(() => undefined);
+  // Say "copied" only once it is; a refused clipboard changes nothing on screen.
+  void copyText(text).then(
+    () => tellCopied(message),
+    () => undefined,
+  );
+}
+
+function tellCopied(message: string): void {
   showToast(message, {
     background: colours.toastGreen,
     color: '#fff',
@@ -120,7 +127,7 @@ const ROWS: readonly RowSpec[] = [
     value: (r) => r.address,
     height: 120,
     sideMargin: true,
-    valueStyle: { color: '#000', filter: 'blur(5px)', whiteSpace: 'pre-line' },
+    valueStyle: { color: '#000', filter: 'blur(5px)', whiteSpace: 'pre-wrap' },
   },
   { icon: calendar, label: 'Issue Date', value: (r) => r.issueDate },
   { icon: ribbon, label: 'Issue Authority', value: (r) => r.issueOffice },
@@ -252,7 +259,8 @@ export function DisplayScreen() {
   const screen = useScreen();
   const record = useMemo(newLicenceRecord, []);
   const { width, height } = useDisplayMetrics();
-  const [result, setResult] = useState<LookupResult | null>(null);
+  // The lookup's number is kept with its text so that a second "true" redraws the new values.
+  const [outcome, setOutcome] = useState<{ text: LookupResult; lookup: number } | null>(null);
   const newest = useRef(0);
 
   // A lookup when first shown and whenever the metrics the screen reads change;
@@ -265,7 +273,7 @@ export function DisplayScreen() {
       searchState.refNumber,
       searchState.birthDate,
     ).then((text) => {
-      if (id === newest.current && screen.alive) setResult(text);
+      if (id === newest.current && screen.alive) setOutcome({ text, lookup: id });
     });
   }, [record, screen, width, height]);
 
@@ -277,8 +285,8 @@ export function DisplayScreen() {
   );
 
   let content;
-  if (result === null) content = <LoadingSvg />;
-  else if (result !== 'true') content = <ErrorView />;
+  if (outcome === null) content = <LoadingSvg />;
+  else if (outcome.text !== 'true') content = <ErrorView />;
   else
     content = (
       <div

@@ -186,19 +186,23 @@ test.describe('from lookup to details', () => {
     expect(await page.locator('img[src="x"], img[src="X"], script:not([src])').count()).toBe(0);
   });
 
-  test('a change of the display metrics sends a new lookup while the details stay', async ({
+  test('a change of the display metrics sends a new lookup whose answer then shows', async ({
     page,
   }) => {
     let lookups = 0;
-    page.on('request', (r) => {
-      if (r.url().endsWith('/vothmobileapp/vothLicenseNewApi')) lookups++;
+    await page.route(LOOKUP_URL, async (route) => {
+      lookups++;
+      const answer = await (await route.fetch()).json();
+      if (lookups > 1) answer.applicantInfo.licenseInfo.name = 'Mira Ellwood-Stone';
+      await route.fulfill({ json: answer });
     });
     await openSearch(page);
     await search(page, MIRA.reference, MIRA.date);
-    await expect(page.locator('.active-status')).toHaveText('ACTIVE', { timeout: 15_000 });
+    const name = page.locator('.detail-row[data-label="Full Name"] .detail-value');
+    await expect(name).toHaveText('MIRA ELLWOOD', { timeout: 15_000 });
     expect(lookups).toBe(1);
     await page.setViewportSize({ width: 390, height: 700 });
-    await expect.poll(() => lookups).toBe(2);
-    await expect(page.locator('.active-status')).toHaveText('ACTIVE');
+    await expect(name).toHaveText('MIRA ELLWOOD-STONE', { timeout: 15_000 });
+    expect(lookups).toBe(2);
   });
 });
