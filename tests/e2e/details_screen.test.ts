@@ -96,6 +96,27 @@ test.describe('from lookup to details', () => {
     await expect(page.getByLabel('Month')).toHaveValue('7');
   });
 
+  test('a lookup that fails after its details screen was closed replaces nothing', async ({
+    page,
+  }) => {
+    let answer: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    await page.route(LOOKUP_URL, async (route) => {
+      await answered;
+      await route.fulfill({ status: 500, body: '{}' });
+    });
+    await openSearch(page);
+    await search(page, MIRA.reference, MIRA.date);
+    await expect(page.locator('.display-screen .loading-view')).toBeVisible();
+    await page.goBack();
+    await expect.poll(() => screenStack(page)).toEqual(['search-screen']);
+    const served = page.waitForResponse(LOOKUP_URL);
+    answer();
+    await served;
+    await page.waitForTimeout(500);
+    expect(await screenStack(page)).toEqual(['search-screen']);
+  });
+
   test('copying the licence number puts it on the clipboard and says so', async ({
     page,
     context,
