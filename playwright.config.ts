@@ -39,13 +39,13 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `npx vite preview --port ${PREVIEW_PORT} --strictPort`,
+      command: `npx vite preview --port ${PREVIEW_PORT} --strictPort --bypass-lock`,
       url: `http://localhost:${PREVIEW_PORT}/`,
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
     },
     {
-      command: `npx vite --port ${DEV_PORT} --strictPort`,
+      command: `npx vite --port ${DEV_PORT} --strictPort --bypass-lock`,
       url: `http://localhost:${DEV_PORT}/`,
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
