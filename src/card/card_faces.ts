@@ -2,8 +2,6 @@
 import type { LicenceRecord } from '../lookup/licence_record';
 import { addobjectoverimage, failedFace, PHOTO_MARKER } from '../screen/image_edit';
 
-export { PHOTO_MARKER };
-
 /** One placement on a face: a text, or (marked "application_image") a photo. */
 export interface cardpreviewdetails {
   offset: { x: number; y: number };

@@ -3,6 +3,7 @@ import type { LicenceRecord } from '../lookup/licence_record';
 import { watchTilt } from '../platform/motion';
 import { cardFaces } from './card_faces';
 import { SHINE_GRADIENT, shineDisplacement } from './shine';
+import { errorText } from '../globals/error_text';
 
 interface CardViewerProps {
   record: LicenceRecord;
@@ -36,7 +37,7 @@ function svgUrl(svg: string): string {
 
 // A symbol that cannot be made leaves its place empty; the details stay usable.
 function logBarcodeError(error: unknown): void {
-  console.log('Barcode Error : ' + (error instanceof Error ? error.message : String(error)));
+  console.log('Barcode Error : ' + errorText(error));
 }
 
 interface Symbols {
@@ -54,9 +55,7 @@ function useSymbols(licenseNumber: string, barcodeText: string): Symbols {
         try {
           return svgUrl(build());
         } catch (error) {
-          console.log(
-            'Barcode Error : ' + (error instanceof Error ? error.message : String(error)),
-          );
+          logBarcodeError(error);
           return null;
         }
       };

@@ -9,7 +9,15 @@ import {
   valueText,
   type LicenceRecord,
 } from './licence_record';
-import { AnswerDecodingError, buildLookupBody, decodeAnswer, isAccepted, member } from './protocol';
+import {
+  AnswerDecodingError,
+  buildLookupBody,
+  DATA_FOUND,
+  decodeAnswer,
+  isAccepted,
+  member,
+} from './protocol';
+import { errorText } from '../globals/error_text';
 
 /** What the lookup needs from the world; the details screen wires the real ones. */
 export interface LookupServices {
@@ -41,10 +49,6 @@ export type LookupResult = 'true' | 'false' | '';
 /** The holder's photo text of the last answer that held a licence; never cleared. */
 export const applicantPhoto = { applicantPhotoText: '' };
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 function photoTextOf(info: unknown): string {
   const photo = member(member(info, 'image'), 'applicantPhoto');
   if (typeof photo !== 'string') throw new TypeError('applicantPhoto is not a string');
@@ -73,15 +77,14 @@ const ADDRESS_KEYS = [
   'permanent postal',
 ] as const;
 
-/** Fills the record from a "Data Found" answer, field group by field group. */
-async function fillRecord(
-  record: LicenceRecord,
-  answer: unknown,
-  services: LookupServices,
-): Promise<void> {
+/**
+ * Fills the record from a "Data Found" answer, field group by field group, and returns the
+ * answer's photo text.
+ */
+function fillRecord(record: LicenceRecord, answer: unknown, services: LookupServices): string {
   const info = member(answer, 'applicantInfo');
-  if (!record.photoDecoded) decodeRecordPhoto(record, photoTextOf(info));
   const photoText = photoTextOf(info);
+  if (!record.photoDecoded) decodeRecordPhoto(record, photoText);
   services.setPhotoText(photoText);
 
   const licence = member(info, 'licenseInfo');
@@ -97,6 +100,7 @@ async function fillRecord(
   for (const field of LATER_FIELDS) record[field] = fieldValidation(read(field));
   record.barcodeText = buildBarcodeText(record);
   templateselection(record, read('licenseType'));
+  return photoText;
 }
 
 /**
@@ -132,14 +136,12 @@ export async function loadDldata(
       return '';
     }
 
-    if (member(answer, 'message') !== 'Data Found') {
+    if (member(answer, 'message') !== DATA_FOUND) {
       services.showNoData();
       return 'false';
     }
 
-    await fillRecord(record, answer, services);
-
-    const photoText = photoTextOf(member(answer, 'applicantInfo'));
+    const photoText = fillRecord(record, answer, services);
     services.storeFace(
       1,
       await services.composeFace(1, record.frontTemplateAsset, record, photoText),

@@ -3,6 +3,7 @@
 
 import { bodyText } from './charset';
 import { readJson } from './json_value';
+import { errorText } from '../globals/error_text';
 
 export { member } from './json_value';
 
@@ -12,17 +13,6 @@ export const LOOKUP_HEADERS: Readonly<Record<string, string>> = {
   'Keep-Alive': 'true',
   'Content-Type': 'application/json; charset=utf-8',
 };
-
-/** Answer members the lookup reads; names are case-sensitive. */
-export const ANSWER_KEYS = {
-  message: 'message',
-  applicantInfo: 'applicantInfo',
-  image: 'image',
-  applicantPhoto: 'applicantPhoto',
-  licenseInfo: 'licenseInfo',
-  address: 'Address',
-  permanentAddress: 'permanent Address',
-} as const;
 
 /** The only "message" of an answer that holds a licence. */
 export const DATA_FOUND = 'Data Found';
@@ -56,10 +46,6 @@ export class AnswerDecodingError extends Error {
   }
 }
 
-function reasonOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * The JSON value of an answer body. Throws AnswerDecodingError when the Content-Type does not
  * parse, the bytes are not valid in its charset, or the text is not JSON.
@@ -69,12 +55,12 @@ export function decodeAnswer(contentType: string | null, body: Uint8Array): unkn
   try {
     text = bodyText(contentType, body);
   } catch (error) {
-    throw new AnswerDecodingError(reasonOf(error), { cause: error });
+    throw new AnswerDecodingError(errorText(error), { cause: error });
   }
   try {
     return readJson(text);
   } catch (error) {
-    throw new AnswerDecodingError(`The answer body is not JSON: ${reasonOf(error)}`, {
+    throw new AnswerDecodingError(`The answer body is not JSON: ${errorText(error)}`, {
       cause: error,
     });
   }

@@ -81,16 +81,24 @@ describe('native client', () => {
   });
 
   it.each([
-    ['base64 in lines', 'e+l9\nAA==\n', [0x7b, 0xe9, 0x7d, 0x00]],
-    ['text the plugin could not parse', '<html>', [...new TextEncoder().encode('<html>')]],
+    ['base64 in lines', 'text/html', 'e+l9\nAA==\n', [0x7b, 0xe9, 0x7d, 0x00]],
+    [
+      'JSON text the plugin could not parse',
+      'application/json',
+      '<html>',
+      [...new TextEncoder().encode('<html>')],
+    ],
+    ['JSON the plugin parsed to a number', 'application/json', 1234, [0x31, 0x32, 0x33, 0x34]],
     [
       'a value the plugin parsed',
+      'application/json; charset=utf-8',
       { message: 'é' },
       [...new TextEncoder().encode('{"message":"é"}')],
     ],
-    ['nothing', undefined, []],
-  ])('turns %s into body bytes', (_label, data, expected) => {
-    expect([...nativeBody(data)]).toEqual(expected);
+    ['text that is not base64', null, 'no base64!', [...new TextEncoder().encode('no base64!')]],
+    ['nothing', null, undefined, []],
+  ])('turns %s into body bytes', (_label, contentType, data, expected) => {
+    expect([...nativeBody(data, contentType)]).toEqual(expected);
   });
 
   it('sends every header to an absolute URL and finds Content-Type in any case', async () => {
@@ -98,7 +106,7 @@ describe('native client', () => {
     native.request.mockResolvedValue({
       status: 200,
       headers: { 'content-TYPE': 'application/json; charset=utf-8' },
-      data: 'e30=',
+      data: {},
       url: '',
     });
     const answer = await nativeHttpClient.post(

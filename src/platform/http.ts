@@ -54,18 +54,20 @@ function headerValue(headers: Record<string, string> | undefined, name: string):
 /**
  * The body bytes of a native answer. With responseType 'arraybuffer' the plugin sends base64
  * (Android wraps it in lines). An answer labelled application/json, though, is parsed by the
- * plugin itself and arrives as a value, or as text when it did not parse; those are turned back
- * into UTF-8 JSON text, which loses how numbers were written and the original bytes.
+ * plugin itself and arrives as a value, or as its text when it did not parse; such a body is
+ * turned back into UTF-8 JSON text, which loses how numbers were written and the original bytes.
  */
-export function nativeBody(data: unknown): Uint8Array {
+export function nativeBody(data: unknown, contentType: string | null): Uint8Array {
+  if (data === undefined || data === null) return new Uint8Array(0);
+  const parsedByPlugin = /application\/json/i.test(contentType ?? '');
   if (typeof data === 'string') {
+    if (parsedByPlugin) return encoder.encode(data);
     try {
       return decodeBase64(data.replace(/[\r\n]/g, ''));
     } catch {
       return encoder.encode(data);
     }
   }
-  if (data === undefined) return new Uint8Array(0);
   return encoder.encode(JSON.stringify(data));
 }
 
@@ -79,10 +81,11 @@ export const nativeHttpClient: HttpClient = {
       data: body,
       responseType: 'arraybuffer',
     });
+    const contentType = headerValue(response.headers, 'content-type');
     return {
       status: response.status,
-      contentType: headerValue(response.headers, 'content-type'),
-      body: nativeBody(response.data),
+      contentType,
+      body: nativeBody(response.data, contentType),
     };
   },
 };

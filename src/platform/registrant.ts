@@ -1,15 +1,13 @@
 // Registers the platform services before the app starts, the way a native host would.
 
+import { errorText } from '../globals/error_text';
+
 export interface ServiceRegistration {
   /** The package that provides the service, as named in the failure line. */
   packageName: string;
   /** Whether this system can run the service at all. */
   available: () => boolean;
   register: () => void;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export function registerPlatformServices(registrations: readonly ServiceRegistration[]): void {

@@ -1,12 +1,4 @@
-import {
-  Fragment,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
+import { Fragment, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import {
   bicycle,
@@ -80,7 +72,7 @@ function tellCopied(message: string): void {
   });
 }
 
-interface RowSpec {
+interface RowLayout {
   icon: string;
   label: string;
   value: (record: LicenceRecord) => string;
@@ -91,7 +83,7 @@ interface RowSpec {
   copy?: { valueMessage: string; iconMessage: string };
 }
 
-const ROWS: readonly RowSpec[] = [
+const ROWS: readonly RowLayout[] = [
   { icon: person, label: 'Full Name', value: (r) => r.name },
   {
     icon: man,
@@ -150,34 +142,34 @@ function breakAfterSlash(label: string): ReactNode {
   ));
 }
 
-function DetailRow({ spec, record }: { spec: RowSpec; record: LicenceRecord }) {
-  const [iconShare, labelShare, valueShare] = spec.shares ?? [1, 2, 3];
-  const value = spec.value(record);
-  const copy = spec.copy;
+function DetailRow({ row, record }: { row: RowLayout; record: LicenceRecord }) {
+  const [iconShare, labelShare, valueShare] = row.shares ?? [1, 2, 3];
+  const value = row.value(record);
+  const copy = row.copy;
   return (
     <div
       className="detail-row"
-      data-label={spec.label}
+      data-label={row.label}
       style={{
         display: 'flex',
         alignItems: 'center',
         boxSizing: 'border-box',
-        height: spec.height ?? 60,
+        height: row.height ?? 60,
         padding: 10,
-        margin: spec.sideMargin ? 10 : '10px 0',
+        margin: row.sideMargin ? 10 : '10px 0',
         border: '1px solid #9e9e9e',
         borderRadius: 30,
       }}
     >
       <div style={{ flex: iconShare, display: 'flex', justifyContent: 'center' }}>
-        <IonIcon icon={spec.icon} aria-hidden="true" style={{ fontSize: 22 }} />
+        <IonIcon icon={row.icon} aria-hidden="true" style={{ fontSize: 22 }} />
       </div>
       <div className="detail-label" style={{ flex: labelShare, minWidth: 0 }}>
-        {breakAfterSlash(spec.label)}
+        {breakAfterSlash(row.label)}
       </div>
       <div
         className="detail-value"
-        style={{ flex: valueShare, minWidth: 0, overflowWrap: 'anywhere', ...spec.valueStyle }}
+        style={{ flex: valueShare, minWidth: 0, overflowWrap: 'anywhere', ...row.valueStyle }}
         onClick={copy ? () => copyAndTell(value, copy.valueMessage) : undefined}
         role={copy ? 'button' : undefined}
       >
@@ -187,7 +179,7 @@ function DetailRow({ spec, record }: { spec: RowSpec; record: LicenceRecord }) {
         <button
           type="button"
           className="copy-button"
-          aria-label={`Copy ${spec.label}`}
+          aria-label={`Copy ${row.label}`}
           onClick={() => copyAndTell(value, copy.iconMessage)}
           style={{
             border: 'none',
@@ -241,8 +233,8 @@ function DetailsPanel({
       <div style={{ fontSize: 20, fontWeight: 600, textAlign: 'center', margin: '10px 10px 30px' }}>
         License Details
       </div>
-      {ROWS.map((spec) => (
-        <DetailRow key={spec.label} spec={spec} record={record} />
+      {ROWS.map((row) => (
+        <DetailRow key={row.label} row={row} record={record} />
       ))}
       <div
         className="version-label"
@@ -259,30 +251,25 @@ export function DisplayScreen() {
   const screen = useScreen();
   const record = useMemo(newLicenceRecord, []);
   const { width, height } = useDisplayMetrics();
-  // The lookup's number is kept with its text so that a second "true" redraws the new values.
-  const [outcome, setOutcome] = useState<{ text: LookupResult; lookup: number } | null>(null);
-  const newest = useRef(0);
+  // A new object each time, so that a second "true" redraws the new values.
+  const [outcome, setOutcome] = useState<{ text: LookupResult } | null>(null);
 
   // A lookup when first shown and whenever the metrics the screen reads change;
   // only the newest one decides what is shown.
   useEffect(() => {
-    const id = ++newest.current;
+    let newest = true; // until the next lookup starts or the screen goes
     void loadDldata(
       record,
       lookupServices(screen),
       searchState.refNumber,
       searchState.birthDate,
     ).then((text) => {
-      if (id === newest.current && screen.alive) setOutcome({ text, lookup: id });
+      if (newest) setOutcome({ text });
     });
+    return () => {
+      newest = false;
+    };
   }, [record, screen, width, height]);
-
-  useEffect(
-    () => () => {
-      newest.current = -1;
-    },
-    [],
-  );
 
   let content;
   if (outcome === null) content = <LoadingSvg />;

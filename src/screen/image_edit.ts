@@ -9,6 +9,7 @@ import {
   type OutputFormat,
 } from '../platform/image_editor';
 import type { cardpreviewdetails } from '../card/card_faces';
+import { errorText } from '../globals/error_text';
 
 export { imageFromBase64String };
 
@@ -85,10 +86,6 @@ function photoOperation(entry: cardpreviewdetails, grey: Uint8Array): EditOperat
 async function greyPhoto(photoText: string): Promise<Uint8Array> {
   const photo = imageFromBase64String(photoText);
   return getImageEditor().edit(photo, [grayscale()], GREY_JPEG);
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 async function composeGuarded(compose: () => Promise<Uint8Array>): Promise<Uint8Array> {

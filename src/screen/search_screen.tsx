@@ -24,6 +24,7 @@ import {
 } from './search_values';
 import { ScannerView } from './scanner_view';
 import './search_screen.css';
+import { errorText } from '../globals/error_text';
 
 export { checkConeectivity };
 
@@ -85,16 +86,13 @@ export function SearchScreen() {
       try {
         display = await loadDisplayScreen();
       } catch (error) {
-        console.log('Error : ' + (error instanceof Error ? error.message : String(error)));
+        console.log('Error : ' + errorText(error));
         return;
       }
       const { DisplayScreen } = display;
       screen.openOnTop(() => <DisplayScreen />);
     } else
-      showMessageBar('No internet Available. Please check your internet connection', {
-        background: MESSAGE_RED,
-        durationMs: MESSAGE_BAR_MS,
-      });
+      searchMessages.showMessageBar('No internet Available. Please check your internet connection');
   };
 
   const qrSide = Math.max(56, sizes.qrIcon + 26);
