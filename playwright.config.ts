@@ -7,8 +7,9 @@ if (!chromium)
     'Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH',
   );
 
-export const PREVIEW_PORT = 4173;
-export const DEV_PORT = 5174;
+// Overridable so that several checkouts can run their browser tests side by side.
+export const PREVIEW_PORT = Number(process.env.E2E_PREVIEW_PORT ?? 4173);
+export const DEV_PORT = Number(process.env.E2E_DEV_PORT ?? 5174);
 
 // Browser tests run the production build (vite preview, with the demo lookup service);
 // test harness pages that are not part of the app are served by the dev server.
@@ -16,7 +17,7 @@ export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.test.ts',
   fullyParallel: true,
-  workers: process.env.CI ? 4 : 6,
+  workers: Number(process.env.E2E_WORKERS ?? (process.env.CI ? 4 : 6)),
   retries: 0,
   timeout: 60_000,
   reporter: [['list']],
