@@ -5,24 +5,62 @@ export interface DisplayMetrics {
   height: number;
 }
 
-function read(): DisplayMetrics {
+// W and H come from the large viewport (100lvw × 100lvh), the size the screen has with the
+// browser's own bars retracted. A mobile browser's address bar sliding away while the user
+// scrolls changes the window's inner height but not this size, so it sends no new lookup;
+// a rotation, a window resize, or a keyboard that resizes the layout does change it.
+
+let probe: HTMLElement | null = null;
+
+function largeViewportProbe(): HTMLElement {
+  if (probe?.isConnected) return probe;
+  const supported = typeof CSS !== 'undefined' && CSS.supports?.('height', '100lvh');
+  const element = document.createElement('div');
+  element.setAttribute('aria-hidden', 'true');
+  element.style.cssText = [
+    'position: fixed',
+    'left: 0',
+    'top: 0',
+    // Without the new units, vw and vh are the large viewport too.
+    `width: ${supported ? '100lvw' : '100vw'}`,
+    `height: ${supported ? '100lvh' : '100vh'}`,
+    'visibility: hidden',
+    'pointer-events: none',
+    'z-index: -1',
+    'contain: strict',
+  ].join(';');
+  document.body.appendChild(element);
+  probe = element;
+  return element;
+}
+
+export function readDisplayMetrics(): DisplayMetrics {
+  const box = largeViewportProbe().getBoundingClientRect();
+  if (box.width > 0 && box.height > 0) {
+    return { width: Math.round(box.width), height: Math.round(box.height) };
+  }
   return { width: window.innerWidth, height: window.innerHeight };
 }
 
 /** The screen's logical size; screens that read it are redrawn when it changes. */
 export function useDisplayMetrics(): DisplayMetrics {
-  const [metrics, setMetrics] = useState(read);
+  const [metrics, setMetrics] = useState(readDisplayMetrics);
   useEffect(() => {
     const update = () =>
       setMetrics((old) => {
-        const now = read();
+        const now = readDisplayMetrics();
         return now.width === old.width && now.height === old.height ? old : now;
       });
+    const element = largeViewportProbe();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(update);
+    observer?.observe(element);
     window.addEventListener('resize', update);
-    window.visualViewport?.addEventListener('resize', update);
+    window.addEventListener('orientationchange', update);
+    update();
     return () => {
+      observer?.disconnect();
       window.removeEventListener('resize', update);
-      window.visualViewport?.removeEventListener('resize', update);
+      window.removeEventListener('orientationchange', update);
     };
   }, []);
   return metrics;

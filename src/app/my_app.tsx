@@ -20,6 +20,12 @@ function onBackButton(event: Event): void {
   });
 }
 
+// Escape does what the system Back action does on the screens that ask for it.
+function onKeyDown(event: KeyboardEvent): void {
+  if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
+  if (screenFlow.escape()) event.preventDefault();
+}
+
 export function MyApp() {
   const root = useMemo(() => screenFlow.root(() => <SplashScreen />), []);
   const attach = useCallback((nav: HTMLIonNavElement | null) => {
@@ -29,6 +35,7 @@ export function MyApp() {
   useEffect(() => {
     const onPop = (event: PopStateEvent) => screenFlow.onPopState(event.state);
     document.addEventListener('ionBackButton', onBackButton);
+    document.addEventListener('keydown', onKeyDown);
     window.addEventListener('popstate', onPop);
     // Capacitor hands Android's back button to the page only while someone listens for it;
     // the page's handler above then does the work.
@@ -38,6 +45,7 @@ export function MyApp() {
     return () => {
       void nativeBack?.then((listener) => listener.remove());
       document.removeEventListener('ionBackButton', onBackButton);
+      document.removeEventListener('keydown', onKeyDown);
       window.removeEventListener('popstate', onPop);
     };
   }, []);

@@ -1,32 +1,48 @@
 import { describe, expect, it } from 'vitest';
-import { ScreenFlow, type NavHost, type ScreenHandle } from './navigation';
+import {
+  REDUCED_MOTION_MS,
+  ScreenFlow,
+  type NavHost,
+  type ScreenHandle,
+  type TransitionOptions,
+} from './navigation';
 
 function fakeHost() {
   const calls: string[] = [];
+  const options: (TransitionOptions | undefined)[] = [];
+  const page = { id: 'top page' } as unknown as HTMLElement;
   const host: NavHost = {
-    push: async () => calls.push('push'),
-    setRoot: async () => calls.push('setRoot'),
-    pop: async () => calls.push('pop'),
+    push: async (_c, _p, opts) => options.push(opts) && calls.push('push'),
+    setRoot: async (_c, _p, opts) => options.push(opts) && calls.push('setRoot'),
+    pop: async (opts) => options.push(opts) && calls.push('pop'),
+    getActive: async () => ({ element: page }),
   };
-  return { host, calls };
+  return { host, calls, options, page };
 }
 
 function fakeHistory() {
   const moves: number[] = [];
+  const states: unknown[] = [];
   return {
     moves,
-    history: { pushState: () => moves.push(1), go: (delta: number) => moves.push(delta) },
+    states,
+    history: {
+      pushState: (state: unknown) => states.push(state) && moves.push(1),
+      go: (delta: number) => moves.push(delta),
+    },
   };
 }
 
-function flowWithRoot() {
-  const { host, calls } = fakeHost();
-  const { history, moves } = fakeHistory();
-  const flow = new ScreenFlow(history);
+function flowWithRoot(reducedMotion = false) {
+  const { host, calls, options, page } = fakeHost();
+  const { history, moves, states } = fakeHistory();
+  const flow = new ScreenFlow(history, { reducedMotion: () => reducedMotion });
   flow.root(() => <p />);
   flow.attach(host);
-  return { flow, calls, moves, root: flow.top()! };
+  return { flow, calls, options, page, moves, states, history, host, root: flow.top()! };
 }
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('screen flow', () => {
   it('opens on top with a history entry and closes back to the root', () => {
@@ -74,22 +90,22 @@ describe('screen flow', () => {
   it("the browser's back button closes the top screen but ignores our own history moves", () => {
     const { flow, calls, root } = flowWithRoot();
     root.openOnTop(() => <p />);
-    flow.onPopState({ depth: 0 });
+    flow.onPopState(null);
     expect(flow.depth).toBe(1);
     root.openOnTop(() => <p />);
     flow.top()!.close(); // moves history itself
-    flow.onPopState({ depth: 0 }); // the popstate that move causes
+    flow.onPopState(null); // the popstate that move causes
     expect(flow.depth).toBe(1);
     expect(calls).toEqual(['push', 'pop', 'push', 'pop']);
   });
 
   it('forward into a closed screen is undone; a jump back closes one screen per entry', () => {
-    const { flow, moves, root } = flowWithRoot();
+    const { flow, moves, states, root } = flowWithRoot();
     root.openOnTop(() => <p />);
-    flow.onPopState({ depth: 0 });
-    flow.onPopState({ depth: 1 }); // Forward
+    flow.onPopState(null);
+    flow.onPopState(states[0]); // Forward
     expect(moves.slice(-1)).toEqual([-1]);
-    flow.onPopState({ depth: 0 }); // the popstate of that undo
+    flow.onPopState(null); // the popstate of that undo
     expect(flow.depth).toBe(1);
     root.openOnTop(() => <p />);
     flow.top()!.openOnTop(() => <p />);
@@ -102,5 +118,63 @@ describe('screen flow', () => {
     root.openOnTop(() => <p />);
     expect(root.close()).toBe(false);
     expect(flow.depth).toBe(2);
+  });
+
+  it('entries left by an earlier load of the page count as its own entry', () => {
+    // The page was reloaded with a details screen open: its entry stays in the history.
+    const before = flowWithRoot();
+    before.root.openOnTop(() => <p />);
+    const { flow, root, calls } = flowWithRoot();
+    root.openOnTop(() => <p />);
+    flow.onPopState(before.states[0]); // one Back lands on the earlier load's entry
+    expect(flow.depth).toBe(1);
+    expect(calls).toEqual(['push', 'pop']);
+  });
+
+  it.each([
+    [false, undefined],
+    [true, REDUCED_MOTION_MS],
+  ])('every move animates (reduced motion %s: duration %s)', (reduced, duration) => {
+    const { flow, options, root } = flowWithRoot(reduced);
+    root.openOnTop(() => <p />);
+    flow.top()!.close();
+    root.replaceAll(() => <p />);
+    expect(options.map((o) => o?.direction)).toEqual(['forward', 'back', 'forward']);
+    expect(options.every((o) => o?.animated === true && o.duration === duration)).toBe(true);
+  });
+
+  it('tells listeners at once who is on top, and the shown page once the moves are done', async () => {
+    const { flow, page, root } = flowWithRoot();
+    const seen: string[] = [];
+    flow.listen({
+      topChanged: (top, previous) => seen.push(`top ${top.id} over ${previous?.id}`),
+      settled: (top, element) => seen.push(`settled ${top.id} ${element === page}`),
+    });
+    root.openOnTop(() => <p />);
+    const details = flow.top()!;
+    expect(details.onTop).toBe(true);
+    expect(root.onTop).toBe(false);
+    details.close();
+    expect(root.onTop).toBe(true);
+    await settle();
+    expect(seen).toEqual([
+      `top ${details.id} over ${root.id}`,
+      `top ${root.id} over ${details.id}`,
+      `settled ${root.id} true`,
+    ]);
+  });
+
+  it('Escape closes only a screen that asked for it, never the root', () => {
+    const { flow, root } = flowWithRoot();
+    flow.closeOnEscape(root);
+    expect(flow.escape()).toBe(false);
+    root.openOnTop(() => <p />);
+    expect(flow.escape()).toBe(false);
+    const stop = flow.closeOnEscape(flow.top()!);
+    stop();
+    expect(flow.escape()).toBe(false);
+    flow.closeOnEscape(flow.top()!);
+    expect(flow.escape()).toBe(true);
+    expect(flow.depth).toBe(1);
   });
 });

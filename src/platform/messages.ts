@@ -23,24 +23,81 @@ export interface ToastOptions {
 
 type Kind = 'message-bar' | 'message-toast';
 
-const shown = new Map<Kind, HTMLIonToastElement>();
+// Presentations of one kind run one after another: the shown message leaves before the next
+// one is created, and of several waiting messages only the newest is shown.
+interface Lane {
+  queue: Promise<void>;
+  newest: number;
+  shown: HTMLIonToastElement | null;
+}
 
-async function present(kind: Kind, text: string, style: Record<string, string>, ms: number) {
+const lanes = new Map<Kind, Lane>();
+
+/** An overlay that never finishes its animation must not hold up every later message. */
+const STEP_LIMIT_MS = 1500;
+
+function settleWithin(step: Promise<unknown>): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, STEP_LIMIT_MS);
+    step
+      .catch(() => undefined)
+      .then(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+  });
+}
+
+function laneOf(kind: Kind): Lane {
+  let lane = lanes.get(kind);
+  if (!lane) {
+    lane = { queue: Promise.resolve(), newest: 0, shown: null };
+    lanes.set(kind, lane);
+  }
+  return lane;
+}
+
+async function presentNow(
+  lane: Lane,
+  ticket: number,
+  kind: Kind,
+  text: string,
+  style: Record<string, string>,
+  ms: number,
+): Promise<void> {
+  if (ticket !== lane.newest) return;
   defineToast();
-  const previous = shown.get(kind);
+  const previous = lane.shown;
+  if (previous) {
+    lane.shown = null;
+    await settleWithin(previous.dismiss());
+  }
+  if (ticket !== lane.newest) return;
   const toast = await toastController.create({
     message: text,
     duration: ms,
     position: 'bottom',
     cssClass: kind,
   });
+  if (ticket !== lane.newest) {
+    toast.remove();
+    return;
+  }
   for (const [name, value] of Object.entries(style)) toast.style.setProperty(name, value);
-  shown.set(kind, toast);
+  lane.shown = toast;
   void toast.onDidDismiss().then(() => {
-    if (shown.get(kind) === toast) shown.delete(kind);
+    if (lane.shown === toast) lane.shown = null;
   });
-  if (previous) void previous.dismiss().catch(() => undefined);
-  await toast.present();
+  await settleWithin(toast.present());
+}
+
+function present(kind: Kind, text: string, style: Record<string, string>, ms: number) {
+  const lane = laneOf(kind);
+  const ticket = ++lane.newest;
+  lane.queue = lane.queue
+    .then(() => presentNow(lane, ticket, kind, text, style, ms))
+    .catch(() => undefined);
+  return lane.queue;
 }
 
 /** White text on the given background. */

@@ -14,7 +14,8 @@ import {
 } from 'ionicons/icons';
 import { useDisplayMetrics } from '../app/display_metrics';
 import { closeLoadingOverlay } from '../app/overlay_close';
-import { useScreen, type ScreenHandle } from '../app/navigation';
+import { useCloseOnEscape, useScreen, type ScreenHandle } from '../app/navigation';
+import { useScreenTitle } from '../app/screen_announce';
 import { searchState } from '../app/search_state';
 import { addCardDetailsTolist, cardFaces } from '../card/card_faces';
 import { CardViewer } from '../card/card_viewer';
@@ -249,6 +250,8 @@ function DetailsPanel({
 /** The details screen: runs the lookup for the shared query and shows its outcome. */
 export function DisplayScreen() {
   const screen = useScreen();
+  useScreenTitle('details');
+  useCloseOnEscape();
   const record = useMemo(newLicenceRecord, []);
   const { width, height } = useDisplayMetrics();
   // A new object each time, so that a second "true" redraws the new values.

@@ -1,5 +1,6 @@
 import { IonButton } from '@ionic/react';
 import { useScreen } from '../app/navigation';
+import { useScreenTitle } from '../app/screen_announce';
 import { colours } from '../globals/globals';
 import { VersionBar } from '../widgets/version_bar';
 import { SearchScreen } from './search_screen';
@@ -7,6 +8,7 @@ import { SearchScreen } from './search_screen';
 /** The server-failure screen: the lookup service could not be reached or failed. */
 export function ErrorScreen() {
   const screen = useScreen();
+  useScreenTitle('serverBusy');
   return (
     <div className="ion-page error-screen">
       <div

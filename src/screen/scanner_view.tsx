@@ -1,5 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useIsTopScreen, useScreen } from '../app/navigation';
 import { colours } from '../globals/globals';
+import { foregroundState } from '../platform/app_state';
 import { PROBLEM_TEXT, startScanner, type ScannerProblem } from '../platform/scanner';
 
 export interface ScannerViewProps {
@@ -11,11 +13,19 @@ export interface ScannerViewProps {
   onCode: (text: string) => void;
 }
 
-/** The camera box. The camera runs exactly while the box is shown. */
+/**
+ * The camera box. The camera runs while the box is shown on the top screen and the app is in
+ * the foreground: a screen on top or a trip to the background stops it, and it starts again
+ * when the box is seen again.
+ */
 export function ScannerView({ width, height, marginTop, marginBottom, onCode }: ScannerViewProps) {
   const video = useRef<HTMLVideoElement>(null);
   const latestOnCode = useRef(onCode);
   const [problem, setProblem] = useState<ScannerProblem | null>(null);
+  const screen = useScreen();
+  const onTop = useIsTopScreen();
+  const foreground = useSyncExternalStore(foregroundState.subscribe, foregroundState.inForeground);
+  const seen = onTop && foreground;
 
   useEffect(() => {
     latestOnCode.current = onCode;
@@ -23,9 +33,14 @@ export function ScannerView({ width, height, marginTop, marginBottom, onCode }: 
 
   useEffect(() => {
     const element = video.current;
-    if (!element) return;
-    return startScanner(element, (text) => latestOnCode.current(text), setProblem);
-  }, []);
+    if (!element || !seen) return;
+    setProblem(null);
+    // A frame read just as a screen covers this one must not change the covered field.
+    const report = (text: string) => {
+      if (screen.onTop && foregroundState.inForeground()) latestOnCode.current(text);
+    };
+    return startScanner(element, report, setProblem);
+  }, [seen, screen]);
 
   return (
     <div

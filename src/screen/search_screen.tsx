@@ -1,7 +1,8 @@
-import { useEffect, useReducer, useState, type CSSProperties } from 'react';
+import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
 import { IonContent, IonPage, IonRippleEffect } from '@ionic/react';
 import { useDisplayMetrics } from '../app/display_metrics';
 import { useScreen } from '../app/navigation';
+import { useScreenTitle } from '../app/screen_announce';
 import { colours, screenGradient } from '../globals/globals';
 import { checkConeectivity } from '../platform/connectivity';
 import { MESSAGE_BAR_MS, showMessageBar, showToast, TOAST_LONG_MS } from '../platform/messages';
@@ -29,6 +30,8 @@ import { errorText } from '../globals/error_text';
 export { checkConeectivity };
 
 const MESSAGE_RED = '#F44336';
+const NO_INTERNET = 'No internet Available. Please check your internet connection';
+const TRY_AGAIN = 'Please try again';
 
 const searchMessages: SearchMessages = {
   showMessageBar: (text) =>
@@ -55,6 +58,7 @@ const yearChanged = pickLogger('pickedYear');
 /** Where every lookup begins: reference, date of birth, Search. */
 export function SearchScreen() {
   const screen = useScreen();
+  useScreenTitle('search');
   const { width, height } = useDisplayMetrics();
   const sizes = searchSizes(width);
   // The values live in searchValues; this only asks for a redraw.
@@ -73,26 +77,43 @@ export function SearchScreen() {
     redraw();
   };
 
+  // One tap, one details screen: taps while one is being opened do nothing.
+  const opening = useRef(false);
+
   const onSearch = async () => {
+    if (opening.current || !screen.onTop) return;
     if (!movetodisplay(searchMessages)) return;
+    opening.current = true;
+    try {
+      await openDetails();
+    } finally {
+      opening.current = false;
+    }
+  };
+
+  const openDetails = async () => {
     let online: boolean;
     try {
       online = await checkConeectivity();
     } catch {
       return;
     }
-    if (online) {
-      let display;
-      try {
-        display = await loadDisplayScreen();
-      } catch (error) {
-        console.log('Error : ' + errorText(error));
-        return;
-      }
-      const { DisplayScreen } = display;
-      screen.openOnTop(() => <DisplayScreen />);
-    } else
-      searchMessages.showMessageBar('No internet Available. Please check your internet connection');
+    if (!online) {
+      searchMessages.showMessageBar(NO_INTERNET);
+      return;
+    }
+    let display;
+    try {
+      display = await loadDisplayScreen();
+    } catch (error) {
+      // The next tap loads it again.
+      console.log('Error : ' + errorText(error));
+      const stillOnline = await checkConeectivity().catch(() => true);
+      searchMessages.showMessageBar(stillOnline ? TRY_AGAIN : NO_INTERNET);
+      return;
+    }
+    const { DisplayScreen } = display;
+    screen.openOnTop(() => <DisplayScreen />);
   };
 
   const qrSide = Math.max(56, sizes.qrIcon + 26);

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { useScreen } from '../app/navigation';
+import { useScreenTitle } from '../app/screen_announce';
 import { preloadDisplayScreen } from './display_loader';
 import { SearchScreen } from './search_screen';
 
@@ -13,6 +14,7 @@ function removeStaticSplash(): void {
 
 export function SplashScreen() {
   const screen = useScreen();
+  useScreenTitle('splash');
   useEffect(() => {
     preloadDisplayScreen();
     const timer = window.setTimeout(() => {

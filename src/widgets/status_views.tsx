@@ -1,5 +1,6 @@
 import { IonButton } from '@ionic/react';
 import { useScreen } from '../app/navigation';
+import { useScreenTitle } from '../app/screen_announce';
 import { searchState } from '../app/search_state';
 import { colours, screenGradient } from '../globals/globals';
 import { SearchScreen } from '../screen/search_screen';
@@ -22,6 +23,7 @@ const panel = {
 /** The no-data screen: the service answered, but not with a licence. */
 export function NoValidata() {
   const screen = useScreen();
+  useScreenTitle('noData');
   return (
     <div className="ion-page no-data-screen">
       <div
