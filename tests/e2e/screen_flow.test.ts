@@ -1,4 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import bwipjs from 'bwip-js/node';
+import { findChromium } from '../../scripts/bootstrap.mjs';
 import { LOOKUP_URL, MIRA, openSearch, screenStack, search, SWITCH_DATE } from './fixtures/app';
 
 const NO_INTERNET = 'No internet Available. Please check your internet connection';
@@ -276,4 +278,145 @@ test('the failure screens name themselves and take the focus', async ({ page }) 
   await expect
     .poll(() => page.evaluate(() => !!document.activeElement?.closest('.no-data-screen')))
     .toBe(true);
+});
+
+// The camera runs only while the search screen is the visible top screen.
+test.describe('the camera under another screen', () => {
+  interface CameraWindow {
+    cameraStreams: MediaStream[];
+  }
+  const trackStates = (page: Page) =>
+    page.evaluate(() =>
+      (window as unknown as CameraWindow).cameraStreams.map((s) =>
+        s
+          .getVideoTracks()
+          .map((t) => t.readyState)
+          .join(),
+      ),
+    );
+
+  test('stops under the details and in the background, and starts again when seen', async ({
+    playwright,
+  }, testInfo) => {
+    // Chromium's own fake camera (its test pattern holds no code).
+    const browser = await playwright.chromium.launch({
+      executablePath: findChromium() ?? undefined,
+      args: [
+        '--disable-gpu',
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+      ],
+    });
+    try {
+      const context = await browser.newContext({
+        baseURL: testInfo.project.use.baseURL,
+        viewport: { width: 390, height: 844 },
+        permissions: ['camera'],
+        serviceWorkers: 'block',
+      });
+      const page = await context.newPage();
+      await page.addInitScript(() => {
+        const streams: MediaStream[] = [];
+        Object.assign(window, { cameraStreams: streams });
+        const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+        navigator.mediaDevices.getUserMedia = async (constraints) => {
+          const stream = await open(constraints);
+          streams.push(stream);
+          return stream;
+        };
+      });
+      await holdLookups(page);
+      await openSearch(page);
+      await page.getByRole('button', { name: 'Scan code' }).click();
+      await expect.poll(() => trackStates(page), { timeout: 15_000 }).toEqual(['live']);
+
+      await page.getByLabel('DL No./ VOTH Ref. No.').fill(MIRA.reference);
+      await searchButton(page).click();
+      await expect(topScreen(page).locator('.display-screen')).toBeVisible();
+      await expect.poll(() => trackStates(page)).toEqual(['ended']);
+
+      await page.goBack();
+      await expect(page.locator('.display-screen')).toHaveCount(0);
+      await expect(page.locator('.scanner-box')).toBeVisible();
+      await expect.poll(() => trackStates(page)).toEqual(['ended', 'live']);
+      await expect(page.getByLabel('DL No./ VOTH Ref. No.')).toHaveValue(MIRA.reference);
+
+      // The page goes to the background and comes back.
+      const setHidden = (hidden: boolean) =>
+        page.evaluate((value) => {
+          Object.defineProperty(document, 'visibilityState', {
+            configurable: true,
+            get: () => (value ? 'hidden' : 'visible'),
+          });
+          document.dispatchEvent(new Event('visibilitychange'));
+        }, hidden);
+      await setHidden(true);
+      await expect.poll(() => trackStates(page)).toEqual(['ended', 'ended']);
+      await setHidden(false);
+      await expect.poll(() => trackStates(page)).toEqual(['ended', 'ended', 'live']);
+    } finally {
+      await browser.close();
+    }
+  });
+
+  test('a code that comes into view under the details leaves the search field alone', async ({
+    page,
+  }) => {
+    const code = await bwipjs.toBuffer({ bcid: 'qrcode', text: 'VL-2008-0456789', scale: 8 });
+    // A camera we can show a code to: a canvas turned into a camera stream.
+    await page.addInitScript(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 640;
+      canvas.height = 480;
+      const ctx = canvas.getContext('2d')!;
+      let picture: ImageBitmap | null = null;
+      const paint = () => {
+        ctx.fillStyle = '#fff';
+        ctx.fillRect(0, 0, 640, 480);
+        if (picture) ctx.drawImage(picture, (640 - picture.width) / 2, (480 - picture.height) / 2);
+      };
+      setInterval(paint, 50);
+      const streams: MediaStream[] = [];
+      Object.assign(window, {
+        cameraStreams: streams,
+        showPicture: async (dataUrl: string | null) => {
+          const img = new Image();
+          if (dataUrl) {
+            img.src = dataUrl;
+            await img.decode();
+          }
+          picture = dataUrl ? await createImageBitmap(img) : null;
+          paint();
+        },
+      });
+      navigator.mediaDevices.getUserMedia = async () => {
+        const stream = canvas.captureStream(20);
+        streams.push(stream);
+        return stream;
+      };
+    });
+    const showPicture = (dataUrl: string | null) =>
+      page.evaluate(
+        (url) =>
+          (window as unknown as { showPicture(u: string | null): Promise<void> }).showPicture(url),
+        dataUrl,
+      );
+    await holdLookups(page);
+    await openSearch(page);
+    await page.getByRole('button', { name: 'Scan code' }).click();
+    await expect.poll(() => trackStates(page), { timeout: 15_000 }).toEqual(['live']);
+    await page.getByLabel('DL No./ VOTH Ref. No.').fill(MIRA.reference);
+    await searchButton(page).click();
+    await expect(topScreen(page).locator('.display-screen')).toBeVisible();
+
+    await showPicture(`data:image/png;base64,${code.toString('base64')}`);
+    await page.waitForTimeout(1500);
+    await expect(page.getByLabel('DL No./ VOTH Ref. No.')).toHaveValue(MIRA.reference);
+
+    // Seen again, the scanner reads the code as it should.
+    await page.goBack();
+    await expect(page.getByLabel('DL No./ VOTH Ref. No.')).toHaveValue('VL-2008-0456789', {
+      timeout: 15_000,
+    });
+  });
 });
