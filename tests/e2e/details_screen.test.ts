@@ -146,7 +146,7 @@ test.describe('from lookup to details', () => {
       await search(page, 'ab12', SWITCH_DATE);
       await expect(page.getByText('Server is busy..')).toBeVisible({ timeout: 15_000 });
       await expect(page.getByText('Please try again later.')).toBeVisible();
-      expect(await screenStack(page)).toEqual(['error-screen']);
+      await expect.poll(() => screenStack(page)).toEqual(['error-screen']);
     });
   }
 
@@ -154,7 +154,7 @@ test.describe('from lookup to details', () => {
     await openSearch(page);
     await search(page, 'demo-html', SWITCH_DATE);
     await expect(page.locator('.no-data-screen')).toBeVisible({ timeout: 15_000 });
-    expect(await screenStack(page)).toEqual(['no-data-screen']);
+    await expect.poll(() => screenStack(page)).toEqual(['no-data-screen']);
   });
 
   test('an unknown query shows the upper-cased reference on the no-data screen; Rescan starts over', async ({
