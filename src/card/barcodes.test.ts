@@ -54,14 +54,9 @@ describe('gs1128Svg', () => {
     '12/34',
     '1234/5678',
     'a\x00b',
-  ])(
-    'scans back %j',
-    async (data) => {
-      expect((await scan(gs1128Svg(data), 'Code128')).bytes).toEqual(
-        new TextEncoder().encode(data),
-      );
-    },
-  );
+  ])('scans back %j', async (data) => {
+    expect((await scan(gs1128Svg(data), 'Code128')).bytes).toEqual(new TextEncoder().encode(data));
+  });
 
   it('carries every character 0..127 and all digit pairs', async () => {
     // ")(" rather than "()", which would be a bracketed part.
@@ -181,7 +176,8 @@ describe('pdf417Svg', () => {
     const result = await scan(pdf417Svg(data), 'PDF417');
     expect(result.bytes).toEqual(new TextEncoder().encode(data));
     // The decoder's text spells control characters out ("<SOH>"); its bytes are exact.
-    if (!/[\x00-\x08\x0b\x0c\x0e-\x1f\x7f]/.test(data)) expect(result.text).toBe(data);
+    const control = [...data].some((ch) => /[^\t\n\r\x20-\x7e\u0080-\uffff]/u.test(ch));
+    if (!control) expect(result.text).toBe(data);
   });
 
   it('picks the column count whose shape comes closest to 3 : 1', () => {

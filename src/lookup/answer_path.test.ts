@@ -254,9 +254,9 @@ const anyValue: fc.Arbitrary<unknown> = fc.oneof(
   fc.integer({ min: 1, max: HUGE }).map((n) => 'Ä<b>'.repeat(Math.ceil(n / 4))),
   fc.integer().map((n) => parse(String(n))),
   fc.double({ noNaN: true, noDefaultInfinity: true }).map((n) => parse(JSON.stringify(n))),
-  fc.constantFrom('12.0', '0.0', '-0', '1e400', '123456789012345678901234567890').map((t) =>
-    parse(t),
-  ),
+  fc
+    .constantFrom('12.0', '0.0', '-0', '1e400', '123456789012345678901234567890')
+    .map((t) => parse(t)),
   fc.jsonValue({ maxDepth: 3 }),
   deepNesting,
 );
@@ -317,25 +317,21 @@ const wrongType = fc
 
 const byteEdit = fc.oneof(
   fc.nat().map((at) => (b: Uint8Array) => b.subarray(0, at % (b.length + 1))),
-  fc
-    .tuple(fc.nat(), fc.integer({ min: 0, max: 255 }))
-    .map(([at, byte]) => (b: Uint8Array) => {
-      const copy = Uint8Array.from(b);
-      if (copy.length > 0) copy[at % copy.length] = byte;
-      return copy;
-    }),
+  fc.tuple(fc.nat(), fc.integer({ min: 0, max: 255 })).map(([at, byte]) => (b: Uint8Array) => {
+    const copy = Uint8Array.from(b);
+    if (copy.length > 0) copy[at % copy.length] = byte;
+    return copy;
+  }),
   fc
     .tuple(fc.nat(), fc.uint8Array({ minLength: 1, maxLength: 8 }))
     .map(([at, bytes]) => (b: Uint8Array) => {
       const i = at % (b.length + 1);
       return Uint8Array.from([...b.subarray(0, i), ...bytes, ...b.subarray(i)]);
     }),
-  fc
-    .tuple(fc.nat(), fc.integer({ min: 1, max: 64 }))
-    .map(([at, n]) => (b: Uint8Array) => {
-      const i = at % (b.length + 1);
-      return Uint8Array.from([...b.subarray(0, i), ...b.subarray(i + n)]);
-    }),
+  fc.tuple(fc.nat(), fc.integer({ min: 1, max: 64 })).map(([at, n]) => (b: Uint8Array) => {
+    const i = at % (b.length + 1);
+    return Uint8Array.from([...b.subarray(0, i), ...b.subarray(i + n)]);
+  }),
   fc
     .tuple(fc.nat(), fc.constantFrom(...'{}[]":,\\0-e.'.split('').map((c) => c.charCodeAt(0))))
     .map(([at, byte]) => (b: Uint8Array) => {
