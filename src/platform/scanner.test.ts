@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { startScanner, type CodeDetector, type ScannerServices, type VideoSink } from './scanner';
+import {
+  CAMERA_REQUESTS,
+  openRearCamera,
+  startScanner,
+  type CameraDevices,
+  type CodeDetector,
+  type ScannerServices,
+  type VideoSink,
+} from './scanner';
 
 function fakeStream() {
   const tracks = [
@@ -114,5 +122,115 @@ describe('startScanner', () => {
     await tick();
     expect(problems).toEqual(['no-decoder']);
     expect(tracks[0].stopped).toBe(true);
+  });
+});
+
+describe('the camera request', () => {
+  function camera(
+    focusModes: string[] | undefined,
+    refuse: (video: MediaTrackConstraints) => unknown,
+  ) {
+    const requests: MediaStreamConstraints[] = [];
+    const applied: MediaTrackConstraints[] = [];
+    const track = {
+      getCapabilities: () => (focusModes ? { focusMode: focusModes } : {}),
+      applyConstraints: async (c: MediaTrackConstraints) => {
+        applied.push(c);
+      },
+    };
+    const stream = {
+      getVideoTracks: () => [track],
+      getTracks: () => [track],
+    } as unknown as MediaStream;
+    const devices: CameraDevices = {
+      getUserMedia: async (constraints) => {
+        requests.push(constraints);
+        const error = refuse(constraints.video as MediaTrackConstraints);
+        if (error) throw error;
+        return stream;
+      },
+    };
+    return { devices, requests, applied, stream };
+  }
+
+  const overconstrained = (video: MediaTrackConstraints) =>
+    typeof video.width === 'object' && 'min' in video.width
+      ? Object.assign(new DOMException('width', 'OverconstrainedError'), { constraint: 'width' })
+      : undefined;
+
+  it('asks the rear camera for 1920 x 1080, at least 1280 wide, and no sound', async () => {
+    const c = camera(undefined, () => undefined);
+    expect(await openRearCamera(c.devices)).toBe(c.stream);
+    expect(c.requests).toEqual([
+      {
+        audio: false,
+        video: {
+          facingMode: { ideal: 'environment' },
+          width: { min: 1280, ideal: 1920 },
+          height: { ideal: 1080 },
+        },
+      },
+    ]);
+  });
+
+  it.each([
+    ['an OverconstrainedError', overconstrained],
+    [
+      'a plain object named so (older Safari)',
+      (v: MediaTrackConstraints) => overconstrained(v) && { name: 'OverconstrainedError' },
+    ],
+  ])('falls back to the ideal alone on %s', async (_label, refuse) => {
+    const c = camera(undefined, refuse);
+    expect(await openRearCamera(c.devices)).toBe(c.stream);
+    expect(c.requests.map((r) => r.video)).toEqual([...CAMERA_REQUESTS]);
+    expect(CAMERA_REQUESTS[1]).toEqual({
+      facingMode: { ideal: 'environment' },
+      width: { ideal: 1920 },
+      height: { ideal: 1080 },
+    });
+  });
+
+  it.each([
+    ['refused', new DOMException('no', 'NotAllowedError')],
+    ['busy', new DOMException('busy', 'NotReadableError')],
+  ])('does not ask again when the camera is %s', async (_label, error) => {
+    const c = camera(undefined, () => error);
+    await expect(openRearCamera(c.devices)).rejects.toBe(error);
+    expect(c.requests).toHaveLength(1);
+  });
+
+  it('reports the last refusal when even the fallback is overconstrained', async () => {
+    const error = new DOMException('facing', 'OverconstrainedError');
+    const c = camera(undefined, () => error);
+    await expect(openRearCamera(c.devices)).rejects.toBe(error);
+    expect(c.requests).toHaveLength(CAMERA_REQUESTS.length);
+  });
+
+  it.each([
+    [['manual', 'continuous'], true],
+    [['manual', 'single-shot'], false],
+    [undefined, false],
+  ])(
+    'focus modes %j: asks for continuous focus %s, keeping the resolution',
+    async (modes, asked) => {
+      const c = camera(modes, overconstrained);
+      await openRearCamera(c.devices);
+      expect(c.applied).toEqual(
+        asked ? [{ ...CAMERA_REQUESTS[1], advanced: [{ focusMode: 'continuous' }] }] : [],
+      );
+    },
+  );
+
+  it('says there is no camera where the browser has no media devices', async () => {
+    const problems: string[] = [];
+    startScanner(
+      fakeVideo(),
+      () => undefined,
+      (p) => problems.push(p),
+      services({ openCamera: () => openRearCamera(undefined as unknown as CameraDevices) }),
+    );
+    await tick();
+    await tick();
+    expect(problems).toEqual(['no-camera']);
   });
 });

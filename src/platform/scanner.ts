@@ -2,7 +2,9 @@ import readerWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 
 // The camera code scanner: the rear camera into a video element, a decoder reading its frames.
 // The decoder (barcode-detector over zxing-wasm) is loaded when a scanner first opens; its
-// WebAssembly is one of the app's own files, never fetched from elsewhere.
+// WebAssembly is one of the app's own files, never fetched from elsewhere. Given the video
+// element, the decoder reads the whole frame at the camera's own resolution (videoWidth x
+// videoHeight), not at the size the box shows it.
 
 export interface DetectedCode {
   rawValue: string;
@@ -48,12 +50,62 @@ function cameraProblem(error: unknown): ScannerProblem {
   return 'camera-failed';
 }
 
-async function openRearCamera(): Promise<MediaStream> {
-  if (!navigator.mediaDevices?.getUserMedia) throw new ScannerError('no-camera');
-  return navigator.mediaDevices.getUserMedia({
-    audio: false,
-    video: { facingMode: { ideal: 'environment' } },
-  });
+/**
+ * The rear camera at a resolution fine enough for the dense PDF417 on a licence's back: without
+ * one, browsers give 640 x 480. The first request insists on 1280 wide at least; a camera that
+ * cannot do that gets the same ideal without the minimum.
+ */
+export const CAMERA_REQUESTS: readonly MediaTrackConstraints[] = [
+  {
+    facingMode: { ideal: 'environment' },
+    width: { min: 1280, ideal: 1920 },
+    height: { ideal: 1080 },
+  },
+  { facingMode: { ideal: 'environment' }, width: { ideal: 1920 }, height: { ideal: 1080 } },
+];
+
+/** The part of navigator.mediaDevices the camera request uses. */
+export interface CameraDevices {
+  getUserMedia(constraints: MediaStreamConstraints): Promise<MediaStream>;
+}
+
+// Focus modes are part of Media Capture's image-capture extension, not yet in TypeScript's DOM.
+type FocusCapabilities = MediaTrackCapabilities & { focusMode?: string[] };
+
+/**
+ * Asks for continuous focus where the camera offers it. applyConstraints replaces the track's
+ * constraints, so the resolution asked for is repeated. Cameras without it keep their focus.
+ */
+function focusContinuously(stream: MediaStream, video: MediaTrackConstraints): void {
+  for (const track of stream.getVideoTracks?.() ?? []) {
+    const capabilities = track.getCapabilities?.() as FocusCapabilities | undefined;
+    if (!capabilities?.focusMode?.includes('continuous')) continue;
+    const focus = { focusMode: 'continuous' } as MediaTrackConstraintSet;
+    const constraints: MediaTrackConstraints = { ...video, advanced: [focus] };
+    track.applyConstraints(constraints).catch(() => undefined);
+  }
+}
+
+// Safari's OverconstrainedError has not always been an Error.
+const overconstrained = (error: unknown) =>
+  typeof error === 'object' &&
+  error !== null &&
+  (error as { name?: unknown }).name === 'OverconstrainedError';
+
+export async function openRearCamera(
+  devices: CameraDevices | undefined = globalThis.navigator?.mediaDevices,
+): Promise<MediaStream> {
+  if (!devices?.getUserMedia) throw new ScannerError('no-camera');
+  for (let i = 0; ; i++) {
+    const video = CAMERA_REQUESTS[i];
+    try {
+      const stream = await devices.getUserMedia({ audio: false, video });
+      focusContinuously(stream, video);
+      return stream;
+    } catch (error) {
+      if (!overconstrained(error) || i === CAMERA_REQUESTS.length - 1) throw error;
+    }
+  }
 }
 
 let detector: Promise<CodeDetector> | null = null;
@@ -80,7 +132,7 @@ function sharedDetector(): Promise<CodeDetector> {
 }
 
 export const browserScannerServices: ScannerServices = {
-  openCamera: openRearCamera,
+  openCamera: () => openRearCamera(),
   createDetector: sharedDetector,
   pause: () => new Promise((resolve) => setTimeout(resolve, 120)),
 };
