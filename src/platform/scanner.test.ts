@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   CAMERA_REQUESTS,
+  FRAME_TURNS,
   openRearCamera,
   startScanner,
   type CameraDevices,
@@ -42,6 +43,7 @@ function services(over: Partial<ScannerServices>): ScannerServices {
   return {
     openCamera: async () => fakeStream().stream,
     createDetector: async () => detector,
+    createFrameTurner: () => (_video, degrees) => ({ degrees }) as unknown as HTMLCanvasElement,
     pause: tick,
     ...over,
   };
@@ -72,6 +74,32 @@ describe('startScanner', () => {
     expect(codes).toEqual(['A 1']);
     expect(tracks[0].stopped).toBe(true);
     expect(video.srcObject).toBeNull();
+  });
+
+  it('reads frames as they come and turned by +6° and -6° in turn', async () => {
+    const video = fakeVideo();
+    const read: unknown[] = [];
+    const stop = startScanner(
+      video,
+      () => undefined,
+      () => undefined,
+      services({
+        createDetector: async () => ({
+          detect: async (source) => {
+            read.push(
+              source === (video as unknown)
+                ? 0
+                : (source as unknown as { degrees: number }).degrees,
+            );
+            return [];
+          },
+        }),
+      }),
+    );
+    for (let i = 0; i < 12 && read.length < 5; i++) await tick();
+    stop();
+    expect(FRAME_TURNS).toEqual([0, 6, -6]);
+    expect(read.slice(0, 5)).toEqual([0, 6, -6, 0, 6]);
   });
 
   it('ends a camera that arrives after the scanner was closed', async () => {

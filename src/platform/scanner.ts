@@ -2,17 +2,21 @@ import readerWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 
 // The camera code scanner: the rear camera into a video element, a decoder reading its frames.
 // The decoder (barcode-detector over zxing-wasm) is loaded when a scanner first opens; its
-// WebAssembly is one of the app's own files, never fetched from elsewhere. Given the video
-// element, the decoder reads the whole frame at the camera's own resolution (videoWidth x
-// videoHeight), not at the size the box shows it.
+// WebAssembly is one of the app's own files, never fetched from elsewhere.
 
 export interface DetectedCode {
   rawValue: string;
 }
 
+/** What the decoder reads: the video's current frame, or a turned copy of it. */
+export type FrameSource = HTMLVideoElement | HTMLCanvasElement | OffscreenCanvas;
+
 export interface CodeDetector {
-  detect(source: HTMLVideoElement): Promise<readonly DetectedCode[]>;
+  detect(source: FrameSource): Promise<readonly DetectedCode[]>;
 }
+
+/** Draws the video's current frame turned by `degrees` about its centre. */
+export type FrameTurner = (video: HTMLVideoElement, degrees: number) => FrameSource;
 
 /** The part of a video element the scanner drives. */
 export interface VideoSink {
@@ -24,6 +28,8 @@ export interface VideoSink {
 export interface ScannerServices {
   openCamera(): Promise<MediaStream>;
   createDetector(): Promise<CodeDetector>;
+  /** One per scanner run: it holds the frame-sized canvas the turned frames are drawn on. */
+  createFrameTurner(): FrameTurner;
   /** The pause between two reads of the picture. */
   pause(): Promise<void>;
 }
@@ -131,9 +137,43 @@ function sharedDetector(): Promise<CodeDetector> {
   return detector;
 }
 
+/**
+ * Turns of the frame, one per frame read, in this order. The decoder's PDF417 and linear
+ * readers give up beyond about 4° of skew, and a card is rarely held straight: the turned
+ * copies bring a code held up to 10° askew either way back within reach.
+ */
+export const FRAME_TURNS: readonly number[] = [0, 6, -6];
+
+function canvasFrameTurner(): FrameTurner {
+  let canvas: HTMLCanvasElement | OffscreenCanvas | null = null;
+  return (video, degrees) => {
+    const { videoWidth: width, videoHeight: height } = video;
+    if (width === 0 || height === 0) return video;
+    if (!canvas) {
+      canvas =
+        typeof OffscreenCanvas === 'function'
+          ? new OffscreenCanvas(width, height)
+          : document.createElement('canvas');
+    }
+    if (canvas.width !== width) canvas.width = width;
+    if (canvas.height !== height) canvas.height = height;
+    const ctx = canvas.getContext('2d', { willReadFrequently: true }) as
+      CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
+    if (!ctx) return video;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.fillStyle = '#fff';
+    ctx.fillRect(0, 0, width, height);
+    ctx.translate(width / 2, height / 2);
+    ctx.rotate((degrees * Math.PI) / 180);
+    ctx.drawImage(video, -width / 2, -height / 2);
+    return canvas;
+  };
+}
+
 export const browserScannerServices: ScannerServices = {
   openCamera: () => openRearCamera(),
   createDetector: sharedDetector,
+  createFrameTurner: canvasFrameTurner,
   pause: () => new Promise((resolve) => setTimeout(resolve, 120)),
 };
 
@@ -187,11 +227,17 @@ export function startScanner(
     }
     // Autoplay of a muted inline video is allowed; a rejection only means it was removed.
     video.play().catch(() => undefined);
+    const turnFrame = services.createFrameTurner();
+    let frames = 0;
     while (!stopped) {
       if (video.readyState >= 2) {
         let codes: readonly DetectedCode[] = [];
         try {
-          codes = await reader.detect(video as HTMLVideoElement);
+          // The decoder reads the whole frame at the camera's resolution (videoWidth x
+          // videoHeight), whatever size the box shows it at.
+          const degrees = FRAME_TURNS[frames++ % FRAME_TURNS.length];
+          const element = video as HTMLVideoElement;
+          codes = await reader.detect(degrees === 0 ? element : turnFrame(element, degrees));
         } catch {
           // an unreadable frame; try the next one
         }
