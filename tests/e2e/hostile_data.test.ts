@@ -189,8 +189,9 @@ test.describe('hostile answers and what is stored', () => {
     }
     expect(svgs.flatMap((svg) => svg.texts)).toEqual([LICENCE_NUMBER.toUpperCase()]);
 
-    // Turn the card, so its back and its overlays are drawn too.
-    await details.locator('.licence-view').click();
+    // Turn the card, so its back and its overlays are shown too.
+    await details.locator('.card-viewer').click();
+    await expect(details.locator('.card-viewer')).toHaveAttribute('data-side', 'back');
     await page.waitForTimeout(1000);
     const after = await pageEvidence(page);
     expect(after.flags).toEqual([]);
@@ -241,8 +242,9 @@ test.describe('hostile answers and what is stored', () => {
     await search(page, MIRA.reference, MIRA.date);
     const details = page.locator('.display-screen');
     await expect(details.locator('.card-face .face-image')).toHaveCount(2, { timeout: 15_000 });
-    await details.locator('.licence-view').click();
-    await page.waitForTimeout(1000);
+    await details.locator('.card-viewer').click();
+    await expect(details.locator('.card-viewer')).toHaveAttribute('data-side', 'back');
+    await page.waitForTimeout(500);
 
     const answer = JSON.parse(answerText);
     const licence = answer.applicantInfo.licenseInfo;
