@@ -187,21 +187,24 @@ if (args.y4m) {
 
 const rows = [];
 const times = new Map(GEOMETRIES.map((g) => [g.label, []]));
-for (const symbol of SYMBOLS) {
-  for (const condition of CONDITIONS) {
-    const cells = [];
-    for (const geometry of GEOMETRIES) {
-      let read = 0;
-      for (let t = 0; t < TRIALS; t++) {
-        const text = symbol.text(t);
-        const data = frame(await symbolImage(symbol, text), symbol, condition, geometry);
+for (const [s, symbol] of SYMBOLS.entries()) {
+  for (const [c, condition] of CONDITIONS.entries()) {
+    const read = GEOMETRIES.map(() => 0);
+    for (let t = 0; t < TRIALS; t++) {
+      const text = symbol.text(t);
+      const image = await symbolImage(symbol, text);
+      for (const [g, geometry] of GEOMETRIES.entries()) {
+        // The same placement, turn and noise in every column, so the columns compare.
+        seed = 1 + s * 100_003 + c * 10_007 + t * 101;
+        const data = frame(image, symbol, condition, geometry);
         const start = performance.now();
-        if (await decodes(data, text, geometry.turns)) read++;
+        if (await decodes(data, text, geometry.turns)) read[g]++;
         if (geometry.turns.length === 1) times.get(geometry.label).push(performance.now() - start);
       }
-      cells.push(`${read}/${TRIALS}`);
     }
-    rows.push(`| ${symbol.label} | ${condition.label} | ${cells.join(' | ')} |`);
+    rows.push(
+      `| ${symbol.label} | ${condition.label} | ${read.map((n) => `${n}/${TRIALS}`).join(' | ')} |`,
+    );
     console.error(rows.at(-1));
   }
 }
