@@ -69,7 +69,8 @@ function isCanonicalBase64(photoText: string): boolean {
   return BASE64.test(text) && Buffer.from(text, 'base64').toString('base64') === text;
 }
 
-type Sent = { answer: HttpAnswer } | { error: unknown; sync: boolean };
+/** An answer, and whether it is valid JSON in the charset its header names (so must decode). */
+type Sent = { answer: HttpAnswer; wellFormed?: boolean } | { error: unknown; sync: boolean };
 
 function expectedRow(sent: Sent, photoDecoded: boolean): Row {
   if (!('answer' in sent)) return 'transport';
@@ -79,8 +80,9 @@ function expectedRow(sent: Sent, photoDecoded: boolean): Row {
   try {
     value = decodeAnswer(contentType, body);
   } catch (error) {
-    // Only a decoding failure may come out of decodeAnswer.
+    // Only a decoding failure may come out of decodeAnswer, and only for a bad answer.
     expect(error).toBeInstanceOf(AnswerDecodingError);
+    expect(sent.wellFormed, String(error)).not.toBe(true);
     return 'unreadable';
   }
   if (!isObject(value)) return 'not an object';
@@ -312,7 +314,15 @@ const wrongType = fc
   .map(([value, pick, next, latin1, s, type]) => {
     const paths = pathsOf(value);
     const text = wireText(replaced(value, paths[pick % paths.length], next));
-    return { status: s, contentType: type, body: encoded(text, latin1) };
+    const answer = { status: s, contentType: type, body: encoded(text, latin1) };
+    const utf8 = type === 'application/json; charset=utf-8' && !latin1;
+    return {
+      answer,
+      wellFormed:
+        utf8 &&
+        !text.includes('[[[[[[[[[[') &&
+        !text.includes('{"a":{"a":{"a":{"a":{"a":{"a":{"a":{"a":'),
+    };
   });
 
 const byteEdit = fc.oneof(
@@ -426,8 +436,8 @@ describe('every answer ends in exactly one outcome of the failure table', { time
 
   it('wrong types, huge strings and deep nesting at every member', async () => {
     await fc.assert(
-      fc.asyncProperty(wrongType, fc.boolean(), fc.boolean(), async (answer, decoded, fails) => {
-        await check({ answer }, decoded, fails);
+      fc.asyncProperty(wrongType, fc.boolean(), fc.boolean(), async (sent, decoded, fails) => {
+        await check(sent, decoded, fails);
       }),
       { numRuns: RUNS * 4 },
     );
@@ -449,6 +459,10 @@ describe('every answer ends in exactly one outcome of the failure table', { time
       }),
       runs,
     );
+  });
+
+  it('met every row of the table', () => {
+    expect([...counts.keys()].sort()).toEqual(Object.keys(TABLE).sort());
   });
 
   it('lets nothing escape as an uncaught error or unhandled rejection', async () => {
