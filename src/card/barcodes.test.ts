@@ -8,6 +8,7 @@ import { encodeCode128, FNC1, humanReadableGs1, prepareGs1 } from './code128.ts'
 import {
   pdf417DataCodewords,
   pdf417Dimensions,
+  pdf417Fits,
   LATCH_BYTE,
   LATCH_TEXT,
   SHIFT_BYTE,
@@ -27,10 +28,10 @@ beforeAll(async () => {
   });
 });
 
-async function scan(svg: string, format: 'Code128' | 'PDF417'): Promise<ReadResult> {
+async function scan(svg: string, format: 'Code128' | 'PDF417', zoom = 4): Promise<ReadResult> {
   const png = new Resvg(svg, {
     background: 'white',
-    fitTo: { mode: 'zoom', value: 4 },
+    fitTo: { mode: 'zoom', value: zoom },
     font: { loadSystemFonts: false },
   })
     .render()
@@ -41,12 +42,21 @@ async function scan(svg: string, format: 'Code128' | 'PDF417'): Promise<ReadResu
 }
 
 describe('gs1128Svg', () => {
-  it.each(['VL-2019-0012345', '-', 'AB1234567', '1234567890123', 'ab\tc\x7fxyz12'])(
-    'scans back %j',
-    async (data) => {
-      expect((await scan(gs1128Svg(data), 'Code128')).text).toBe(data);
-    },
-  );
+  it.each([
+    'VL-2019-0012345',
+    '-',
+    'AB1234567',
+    '1234567890123',
+    'ab\tc\x7fxyz12',
+    '\n\nab',
+    'ab\n\n',
+    '\n`\n',
+    '12/34',
+    '1234/5678',
+    'a\x00b',
+  ])('scans back %j', async (data) => {
+    expect((await scan(gs1128Svg(data), 'Code128')).bytes).toEqual(new TextEncoder().encode(data));
+  });
 
   it('carries every character 0..127 and all digit pairs', async () => {
     // ")(" rather than "()", which would be a bracketed part.
@@ -61,6 +71,16 @@ describe('gs1128Svg', () => {
         new TextEncoder().encode(data),
       );
     }
+  });
+
+  it.each([
+    ['AB(CD)', [65, 66, 0x1d, 67, 68]],
+    ['\n(CD)', [10, 0x1d, 67, 68]],
+  ])('puts FNC1 inside set A or B for %j', async (data, bytes) => {
+    const result = await scan(gs1128Svg(data), 'Code128');
+    // An FNC1 after the first position reads back as the group separator.
+    expect(result.symbologyIdentifier).toBe(']C0');
+    expect([...result.bytes]).toEqual(bytes);
   });
 
   it('encodes bracketed parts as GS1 element strings', async () => {
@@ -80,6 +100,15 @@ describe('gs1128Svg', () => {
     ['ab\ncd', 7], // one shift to A
     ['\n\nab', 6], // start A, then change to B
     ['\nab\n\n', 8],
+    ['ab\n\n', 6], // start B, then change to A
+    ['\n`\n', 5], // a backtick shifted into set A
+    ['a\nb', 5], // one shift to A
+    ['12/34', 6], // no digit pair across the slash
+    ['1234/5678', 8],
+    ['123456', 4],
+    ['1', 2],
+    ['\n', 2],
+    ['(01)', 3],
   ])('uses the fewest symbol characters for %j', (data, count) => {
     expect(encodeCode128(prepareGs1(data))).toHaveLength(count);
   });
@@ -98,10 +127,12 @@ describe('gs1128Svg', () => {
     expect(humanReadableGs1('\tAB\x01C ')).toBe('AB C');
   });
 
-  it('refuses a character outside 0..127', () => {
-    expect(() => gs1128Svg('AB\u00e9')).toThrow(
-      new Error('Unable to encode "é" to GS1 128 Barcode'),
-    );
+  it.each([
+    ['AB\u00e9', 'é'],
+    ['\u0080', '\u0080'],
+    ['A(\u0080)', '\u0080'],
+  ])('refuses %j, which holds a character outside 0..127', (data, ch) => {
+    expect(() => gs1128Svg(data)).toThrow(new Error(`Unable to encode "${ch}" to GS1 128 Barcode`));
   });
 
   it('keeps licence values out of the markup', () => {
@@ -121,10 +152,32 @@ describe('pdf417Svg', () => {
     'JOSÉ ÑÚÑEZ 12 © 2024',
     '-',
     '1234567890123',
+    '1;; A', // punctuation after digits
+    '12;;;ab',
+    '1a', // lower case after digits
+    'ABC', // an odd text run
+    'abcdef\x01ghijk', // one shifted byte inside lower-case text
+    'ABCDE\x01FGHIJ',
+    'ÉÉ\x01AAAAA', // a five-byte run before text
+    '123456789012345678901234567890123456789012345', // 45 digits: two numeric groups
+    '9'.repeat(44) + '0'.repeat(46), // 90 digits
+    'ABCDEÉ', // ending in a byte run
+    'É',
+    'azAZ', // the sub-mode bounds
+    'AZ[\\]',
+    'az{|}',
+    'AB\x7fCDEFG', // DEL and VT are bytes, not text
+    'ABCDE\x0bFGHIJ',
+    '\x0b',
+    '\x7f',
+    '0123456789&\r\t,:#-.$/+%*=^', // every mixed character
+    ';<>@[\\]_`~!\r\t,:\n-.$/"|*()?{}\'', // every punctuation character
   ])('scans back %j', async (data) => {
     const result = await scan(pdf417Svg(data), 'PDF417');
     expect(result.bytes).toEqual(new TextEncoder().encode(data));
-    expect(result.text).toBe(data);
+    // The decoder's text spells control characters out ("<SOH>"); its bytes are exact.
+    const control = [...data].some((ch) => /[^\t\n\r\x20-\x7e\u0080-\uffff]/u.test(ch));
+    if (!control) expect(result.text).toBe(data);
   });
 
   it('picks the column count whose shape comes closest to 3 : 1', () => {
@@ -148,7 +201,30 @@ describe('pdf417Svg', () => {
   it('shifts a single byte inside text and latches for longer byte runs', () => {
     const cws = (s: string) => pdf417DataCodewords(new TextEncoder().encode(s));
     expect(cws('ABCDE\x01FGHIJ')).toContain(SHIFT_BYTE);
+    expect(cws('abcdef\x01ghijk')).toContain(SHIFT_BYTE);
+    expect(cws('ÉÉ\x01AAAAA').slice(0, 4)).toEqual([LATCH_BYTE, 0xc3, 0x89, 0xc3]);
     expect(cws('ABCDE\u00e9FGHIJ')).toEqual(expect.arrayContaining([LATCH_BYTE, LATCH_TEXT]));
+  });
+
+  it('fits a summary of exactly 928 codewords, data, length and error correction', async () => {
+    const data = 'A'.repeat(1838);
+    const codewords = pdf417DataCodewords(new TextEncoder().encode(data));
+    expect(codewords).toHaveLength(919);
+    expect(pdf417Dimensions(codewords.length)).toEqual({ columns: 16, rows: 58 });
+    expect((await scan(pdf417Svg(data), 'PDF417', 8)).text).toBe(data);
+    expect(() => pdf417Svg(data + 'AA')).toThrow(new Error('Unable to fit data in barcode'));
+  });
+
+  it.each([
+    [{ columns: 18, rows: 52 }, true], // 936 codewords less 8 for error correction: 928
+    [{ columns: 16, rows: 59 }, false], // 936
+    [{ columns: 30, rows: 31 }, true], // 922
+    [{ columns: 30, rows: 32 }, false],
+    [{ columns: 31, rows: 2 }, false],
+    [{ columns: 2, rows: 60 }, true],
+    [{ columns: 2, rows: 61 }, false],
+  ])('%j fits: %s', (size, fits) => {
+    expect(pdf417Fits(size)).toBe(fits);
   });
 
   it.each([

@@ -3,8 +3,33 @@
 
 import { isLosslessNumber, parse, stringify } from 'lossless-json';
 
+/**
+ * Deepest nesting of arrays and objects read. The reader and the value texts recurse, so
+ * without a bound a deep enough answer overflows the stack, at a depth that differs by device
+ * and between reading and writing (RFC 8259 lets a reader limit the depth). Answers nest 4 deep.
+ */
+export const MAX_JSON_DEPTH = 512;
+
+function checkNesting(text: string): void {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) {
+      if (++depth > MAX_JSON_DEPTH) {
+        throw new SyntaxError(`JSON nested deeper than ${MAX_JSON_DEPTH} levels`);
+      }
+    } else if (c === 0x5d || c === 0x7d) depth--;
+  }
+}
+
 /** Parses RFC 8259 JSON; a repeated member name keeps its last value, as JSON.parse does. */
 export function readJson(text: string): unknown {
+  checkNesting(text);
   return parse(text, null, {
     onDuplicateKey: ({ newValue }) => newValue,
   });

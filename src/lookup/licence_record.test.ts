@@ -16,6 +16,33 @@ import { decodeAnswer, member } from './protocol';
 const decoded = (json: string) =>
   member(decodeAnswer('application/json', new TextEncoder().encode(`{"v":${json}}`)), 'v');
 
+describe('new licence record', () => {
+  it('starts every text at "-", both templates at the default card and no photo', () => {
+    expect(DEFAULT_TEMPLATE).toBe('resources/card.png');
+    expect(newLicenceRecord()).toEqual({
+      frontTemplateAsset: 'resources/card.png',
+      backTemplateAsset: 'resources/card.png',
+      photoBytes: null,
+      photoDecoded: false,
+      name: '-',
+      dateOfBirth: '-',
+      bloodGroup: '-',
+      fatherName: '-',
+      issueDate: '-',
+      validTill: '-',
+      licenseNumber: '-',
+      issueOffice: '-',
+      address: '-',
+      vothRefNumber: '-',
+      firstIssueDate: '-',
+      vehicleClass: '-',
+      activeStatus: '-',
+      barcodeText: '-',
+    });
+    expect(newLicenceRecord()).not.toBe(newLicenceRecord());
+  });
+});
+
 describe('value text', () => {
   it.each([
     ['"abc"', 'abc'],
@@ -171,6 +198,33 @@ describe('photo decoding', () => {
     expect([...decodeRecordPhoto(record, photoText)]).toEqual([0, 1, 2, 255]);
     expect(record.photoDecoded).toBe(true);
     expect([...(record.photoBytes ?? [])]).toEqual([0, 1, 2, 255]);
+  });
+
+  it.each([
+    ['a character outside the alphabet', 'AB$D'],
+    ['the URL-safe alphabet', 'AB-_'],
+    ['a character above 127', 'ABÉD'],
+    ['"=" inside the text', 'AB=DAAAA'],
+    ['"=" before the last group ends', 'A=AA'],
+    ['non-zero padding bits after two characters', 'AB=='],
+    ['non-zero padding bits after three characters', 'AAB='],
+    ['unpadded text', 'AAEC/w'],
+    ['a line break', 'AAEC\n/w=='],
+    ['three padding characters', 'A==='],
+    ['a comma after the first one', 'a,b,AQ=='],
+  ])('refuses %s', (_label, text) => {
+    expect(() => decodeRecordPhoto(newLicenceRecord(), text)).toThrow();
+  });
+
+  it.each([
+    ['', []],
+    ['AA==', [0]],
+    ['AAA=', [0, 0]],
+    ['AAAA', [0, 0, 0]],
+    ['+/+/', [251, 255, 191]],
+    ['data:x,AQ==', [1]],
+  ])('decodes %j to %j', (text, bytes) => {
+    expect([...decodeRecordPhoto(newLicenceRecord(), text)]).toEqual(bytes);
   });
 
   it('sets photoDecoded even when the text is not base64', () => {

@@ -12,12 +12,17 @@ describe('lookup origin', () => {
     ['http://127.0.0.1:8787', true, 'http://127.0.0.1:8787'],
     ['http://localhost:5173', true, 'http://localhost:5173'],
     ['http://[::1]:8787', true, 'http://[::1]:8787'],
+    ['http://127.0.0.2:8787', true, 'http://127.0.0.2:8787'],
+    ['   ', true, ''],
+    [' https://lookup.voth.example ', true, 'https://lookup.voth.example'],
   ])('%j (production %s) gives %j', (setting, production, origin) => {
     expect(checkLookupOrigin(setting, production)).toBe(origin);
   });
 
   it.each([
     ['plain http to a remote host in production', 'http://lookup.voth.example', true],
+    ['a host that only begins like loopback', 'http://127.0.0.1.evil.example', true],
+    ['a host that only ends like loopback', 'http://evil.localhost.example', true],
     ['a path', 'https://lookup.voth.example/api', false],
     ['a query', 'https://lookup.voth.example/?x=1', false],
     ['credentials', 'https://user@lookup.voth.example', false],

@@ -108,6 +108,35 @@ describe('answer decoding', () => {
     expect(() => decodeAnswer(contentType, body)).toThrow(AnswerDecodingError);
   });
 
+  const ASCII_NAMES = [
+    'us-ascii',
+    'us',
+    'ascii',
+    'iso-ir-6',
+    'ansi_x3.4-1968',
+    'ansi_x3.4-1986',
+    'iso_646.irv:1991',
+    'iso646-us',
+    'ibm367',
+    'cp367',
+    'csascii',
+  ];
+  it.each(ASCII_NAMES)('US-ASCII as %j passes 0x7F and refuses 0x80', (name) => {
+    const type = `application/json; charset="${name.toUpperCase()}"`;
+    expect(member(decodeAnswer(type, bytes('{"v":"', 0x7f, '"}')), 'v')).toBe('\x7f');
+    expect(() => decodeAnswer(type, bytes('{"v":"', 0x80, '"}'))).toThrow(AnswerDecodingError);
+  });
+
+  it('reads nesting up to 512 levels and refuses deeper nesting as unreadable', () => {
+    const nested = (depth: number) => utf8(`${'['.repeat(depth)}"[{"${']'.repeat(depth)}`);
+    expect(() => decodeAnswer(null, nested(512))).not.toThrow();
+    expect(() => decodeAnswer(null, nested(513))).toThrow(AnswerDecodingError);
+    expect(() => decodeAnswer(null, nested(100_000))).toThrow(AnswerDecodingError);
+    // Brackets inside strings, escaped quotes included, are not nesting.
+    const text = `{"v":"${'[\\"{'.repeat(600)}"}`;
+    expect(member(decodeAnswer(null, utf8(text)), 'v')).toBe('["{'.repeat(600));
+  });
+
   it('decodes valid JSON of the wrong shape without a decoding failure', () => {
     expect(decodeAnswer('application/json', utf8('[]'))).toEqual([]);
     expect(decodeAnswer('application/json', utf8('"Data Found"'))).toBe('Data Found');
@@ -126,16 +155,15 @@ describe('answer decoding', () => {
 });
 
 describe('member', () => {
-  const number = decodeAnswer(null, utf8('5'));
   it.each([
-    ['null', null],
-    ['an array', []],
-    ['a string', 'Data Found'],
-    ['a number', number],
-    ['a boolean', true],
-    ['a missing value', undefined],
+    ['null', () => null],
+    ['an array', () => []],
+    ['a string', () => 'Data Found'],
+    ['a number', () => decodeAnswer(null, utf8('5'))],
+    ['a boolean', () => true],
+    ['a missing value', () => undefined],
   ])('throws a TypeError on %s', (_label, value) => {
-    expect(() => member(value, 'message')).toThrow(TypeError);
+    expect(() => member(value(), 'message')).toThrow(TypeError);
   });
 
   it('gives undefined for a missing member and null for a null one', () => {

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { startScanner, type CodeDetector, type ScannerServices, type VideoSink } from './scanner';
+import {
+  CAMERA_REQUESTS,
+  FRAME_TURNS,
+  openRearCamera,
+  startScanner,
+  type CameraDevices,
+  type CodeDetector,
+  type ScannerServices,
+  type VideoSink,
+} from './scanner';
 
 function fakeStream() {
   const tracks = [
@@ -34,6 +43,7 @@ function services(over: Partial<ScannerServices>): ScannerServices {
   return {
     openCamera: async () => fakeStream().stream,
     createDetector: async () => detector,
+    createFrameTurner: () => (_video, degrees) => ({ degrees }) as unknown as HTMLCanvasElement,
     pause: tick,
     ...over,
   };
@@ -64,6 +74,32 @@ describe('startScanner', () => {
     expect(codes).toEqual(['A 1']);
     expect(tracks[0].stopped).toBe(true);
     expect(video.srcObject).toBeNull();
+  });
+
+  it('reads frames as they come and turned by +6° and -6° in turn', async () => {
+    const video = fakeVideo();
+    const read: unknown[] = [];
+    const stop = startScanner(
+      video,
+      () => undefined,
+      () => undefined,
+      services({
+        createDetector: async () => ({
+          detect: async (source) => {
+            read.push(
+              source === (video as unknown)
+                ? 0
+                : (source as unknown as { degrees: number }).degrees,
+            );
+            return [];
+          },
+        }),
+      }),
+    );
+    for (let i = 0; i < 12 && read.length < 5; i++) await tick();
+    stop();
+    expect(FRAME_TURNS).toEqual([0, 6, -6]);
+    expect(read.slice(0, 5)).toEqual([0, 6, -6, 0, 6]);
   });
 
   it('ends a camera that arrives after the scanner was closed', async () => {
@@ -114,5 +150,115 @@ describe('startScanner', () => {
     await tick();
     expect(problems).toEqual(['no-decoder']);
     expect(tracks[0].stopped).toBe(true);
+  });
+});
+
+describe('the camera request', () => {
+  function camera(
+    focusModes: string[] | undefined,
+    refuse: (video: MediaTrackConstraints) => unknown,
+  ) {
+    const requests: MediaStreamConstraints[] = [];
+    const applied: MediaTrackConstraints[] = [];
+    const track = {
+      getCapabilities: () => (focusModes ? { focusMode: focusModes } : {}),
+      applyConstraints: async (c: MediaTrackConstraints) => {
+        applied.push(c);
+      },
+    };
+    const stream = {
+      getVideoTracks: () => [track],
+      getTracks: () => [track],
+    } as unknown as MediaStream;
+    const devices: CameraDevices = {
+      getUserMedia: async (constraints) => {
+        requests.push(constraints);
+        const error = refuse(constraints.video as MediaTrackConstraints);
+        if (error) throw error;
+        return stream;
+      },
+    };
+    return { devices, requests, applied, stream };
+  }
+
+  const overconstrained = (video: MediaTrackConstraints) =>
+    typeof video.width === 'object' && 'min' in video.width
+      ? Object.assign(new DOMException('width', 'OverconstrainedError'), { constraint: 'width' })
+      : undefined;
+
+  it('asks the rear camera for 1920 x 1080, at least 1280 wide, and no sound', async () => {
+    const c = camera(undefined, () => undefined);
+    expect(await openRearCamera(c.devices)).toBe(c.stream);
+    expect(c.requests).toEqual([
+      {
+        audio: false,
+        video: {
+          facingMode: { ideal: 'environment' },
+          width: { min: 1280, ideal: 1920 },
+          height: { ideal: 1080 },
+        },
+      },
+    ]);
+  });
+
+  it.each([
+    ['an OverconstrainedError', overconstrained],
+    [
+      'a plain object named so (older Safari)',
+      (v: MediaTrackConstraints) => overconstrained(v) && { name: 'OverconstrainedError' },
+    ],
+  ])('falls back to the ideal alone on %s', async (_label, refuse) => {
+    const c = camera(undefined, refuse);
+    expect(await openRearCamera(c.devices)).toBe(c.stream);
+    expect(c.requests.map((r) => r.video)).toEqual([...CAMERA_REQUESTS]);
+    expect(CAMERA_REQUESTS[1]).toEqual({
+      facingMode: { ideal: 'environment' },
+      width: { ideal: 1920 },
+      height: { ideal: 1080 },
+    });
+  });
+
+  it.each([
+    ['refused', new DOMException('no', 'NotAllowedError')],
+    ['busy', new DOMException('busy', 'NotReadableError')],
+  ])('does not ask again when the camera is %s', async (_label, error) => {
+    const c = camera(undefined, () => error);
+    await expect(openRearCamera(c.devices)).rejects.toBe(error);
+    expect(c.requests).toHaveLength(1);
+  });
+
+  it('reports the last refusal when even the fallback is overconstrained', async () => {
+    const error = new DOMException('facing', 'OverconstrainedError');
+    const c = camera(undefined, () => error);
+    await expect(openRearCamera(c.devices)).rejects.toBe(error);
+    expect(c.requests).toHaveLength(CAMERA_REQUESTS.length);
+  });
+
+  it.each([
+    [['manual', 'continuous'], true],
+    [['manual', 'single-shot'], false],
+    [undefined, false],
+  ])(
+    'focus modes %j: asks for continuous focus %s, keeping the resolution',
+    async (modes, asked) => {
+      const c = camera(modes, overconstrained);
+      await openRearCamera(c.devices);
+      expect(c.applied).toEqual(
+        asked ? [{ ...CAMERA_REQUESTS[1], advanced: [{ focusMode: 'continuous' }] }] : [],
+      );
+    },
+  );
+
+  it('says there is no camera where the browser has no media devices', async () => {
+    const problems: string[] = [];
+    startScanner(
+      fakeVideo(),
+      () => undefined,
+      (p) => problems.push(p),
+      services({ openCamera: () => openRearCamera(undefined as unknown as CameraDevices) }),
+    );
+    await tick();
+    await tick();
+    expect(problems).toEqual(['no-camera']);
   });
 });

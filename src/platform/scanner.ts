@@ -8,9 +8,15 @@ export interface DetectedCode {
   rawValue: string;
 }
 
+/** What the decoder reads: the video's current frame, or a turned copy of it. */
+export type FrameSource = HTMLVideoElement | HTMLCanvasElement | OffscreenCanvas;
+
 export interface CodeDetector {
-  detect(source: HTMLVideoElement): Promise<readonly DetectedCode[]>;
+  detect(source: FrameSource): Promise<readonly DetectedCode[]>;
 }
+
+/** Draws the video's current frame turned by `degrees` about its centre. */
+export type FrameTurner = (video: HTMLVideoElement, degrees: number) => FrameSource;
 
 /** The part of a video element the scanner drives. */
 export interface VideoSink {
@@ -22,6 +28,8 @@ export interface VideoSink {
 export interface ScannerServices {
   openCamera(): Promise<MediaStream>;
   createDetector(): Promise<CodeDetector>;
+  /** One per scanner run: it holds the frame-sized canvas the turned frames are drawn on. */
+  createFrameTurner(): FrameTurner;
   /** The pause between two reads of the picture. */
   pause(): Promise<void>;
 }
@@ -48,12 +56,62 @@ function cameraProblem(error: unknown): ScannerProblem {
   return 'camera-failed';
 }
 
-async function openRearCamera(): Promise<MediaStream> {
-  if (!navigator.mediaDevices?.getUserMedia) throw new ScannerError('no-camera');
-  return navigator.mediaDevices.getUserMedia({
-    audio: false,
-    video: { facingMode: { ideal: 'environment' } },
-  });
+/**
+ * The rear camera at a resolution fine enough for the dense PDF417 on a licence's back: without
+ * one, browsers give 640 x 480. The first request insists on 1280 wide at least; a camera that
+ * cannot do that gets the same ideal without the minimum.
+ */
+export const CAMERA_REQUESTS: readonly MediaTrackConstraints[] = [
+  {
+    facingMode: { ideal: 'environment' },
+    width: { min: 1280, ideal: 1920 },
+    height: { ideal: 1080 },
+  },
+  { facingMode: { ideal: 'environment' }, width: { ideal: 1920 }, height: { ideal: 1080 } },
+];
+
+/** The part of navigator.mediaDevices the camera request uses. */
+export interface CameraDevices {
+  getUserMedia(constraints: MediaStreamConstraints): Promise<MediaStream>;
+}
+
+// Focus modes are part of Media Capture's image-capture extension, not yet in TypeScript's DOM.
+type FocusCapabilities = MediaTrackCapabilities & { focusMode?: string[] };
+
+/**
+ * Asks for continuous focus where the camera offers it. applyConstraints replaces the track's
+ * constraints, so the resolution asked for is repeated. Cameras without it keep their focus.
+ */
+function focusContinuously(stream: MediaStream, video: MediaTrackConstraints): void {
+  for (const track of stream.getVideoTracks?.() ?? []) {
+    const capabilities = track.getCapabilities?.() as FocusCapabilities | undefined;
+    if (!capabilities?.focusMode?.includes('continuous')) continue;
+    const focus = { focusMode: 'continuous' } as MediaTrackConstraintSet;
+    const constraints: MediaTrackConstraints = { ...video, advanced: [focus] };
+    track.applyConstraints(constraints).catch(() => undefined);
+  }
+}
+
+// Safari's OverconstrainedError has not always been an Error.
+const overconstrained = (error: unknown) =>
+  typeof error === 'object' &&
+  error !== null &&
+  (error as { name?: unknown }).name === 'OverconstrainedError';
+
+export async function openRearCamera(
+  devices: CameraDevices | undefined = globalThis.navigator?.mediaDevices,
+): Promise<MediaStream> {
+  if (!devices?.getUserMedia) throw new ScannerError('no-camera');
+  for (let i = 0; ; i++) {
+    const video = CAMERA_REQUESTS[i];
+    try {
+      const stream = await devices.getUserMedia({ audio: false, video });
+      focusContinuously(stream, video);
+      return stream;
+    } catch (error) {
+      if (!overconstrained(error) || i === CAMERA_REQUESTS.length - 1) throw error;
+    }
+  }
 }
 
 let detector: Promise<CodeDetector> | null = null;
@@ -79,9 +137,43 @@ function sharedDetector(): Promise<CodeDetector> {
   return detector;
 }
 
+/**
+ * Turns of the frame, one per frame read, in this order. The decoder's PDF417 and linear
+ * readers give up beyond about 4° of skew, and a card is rarely held straight: the turned
+ * copies bring a code held up to 10° askew either way back within reach.
+ */
+export const FRAME_TURNS: readonly number[] = [0, 6, -6];
+
+function canvasFrameTurner(): FrameTurner {
+  let canvas: HTMLCanvasElement | OffscreenCanvas | null = null;
+  return (video, degrees) => {
+    const { videoWidth: width, videoHeight: height } = video;
+    if (width === 0 || height === 0) return video;
+    if (!canvas) {
+      canvas =
+        typeof OffscreenCanvas === 'function'
+          ? new OffscreenCanvas(width, height)
+          : document.createElement('canvas');
+    }
+    if (canvas.width !== width) canvas.width = width;
+    if (canvas.height !== height) canvas.height = height;
+    const ctx = canvas.getContext('2d', { willReadFrequently: true }) as
+      CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
+    if (!ctx) return video;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.fillStyle = '#fff';
+    ctx.fillRect(0, 0, width, height);
+    ctx.translate(width / 2, height / 2);
+    ctx.rotate((degrees * Math.PI) / 180);
+    ctx.drawImage(video, -width / 2, -height / 2);
+    return canvas;
+  };
+}
+
 export const browserScannerServices: ScannerServices = {
-  openCamera: openRearCamera,
+  openCamera: () => openRearCamera(),
   createDetector: sharedDetector,
+  createFrameTurner: canvasFrameTurner,
   pause: () => new Promise((resolve) => setTimeout(resolve, 120)),
 };
 
@@ -135,11 +227,17 @@ export function startScanner(
     }
     // Autoplay of a muted inline video is allowed; a rejection only means it was removed.
     video.play().catch(() => undefined);
+    const turnFrame = services.createFrameTurner();
+    let frames = 0;
     while (!stopped) {
       if (video.readyState >= 2) {
         let codes: readonly DetectedCode[] = [];
         try {
-          codes = await reader.detect(video as HTMLVideoElement);
+          // The decoder reads the whole frame at the camera's resolution (videoWidth x
+          // videoHeight), whatever size the box shows it at.
+          const degrees = FRAME_TURNS[frames++ % FRAME_TURNS.length];
+          const element = video as HTMLVideoElement;
+          codes = await reader.detect(degrees === 0 ? element : turnFrame(element, degrees));
         } catch {
           // an unreadable frame; try the next one
         }

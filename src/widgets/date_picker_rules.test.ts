@@ -4,6 +4,7 @@ import {
   daysInMonth,
   daysSelected,
   initialPickerState,
+  MONTHS,
   monthSelected,
   yearList,
   yearsSelected,
@@ -169,5 +170,26 @@ describe('choices', () => {
       2024,
     );
     expect(state.dayCount).toBe(28);
+  });
+});
+
+describe('month list', () => {
+  it('holds the twelve months in calendar order, ids 1 to 12', () => {
+    expect(MONTHS).toEqual(
+      [
+        'January',
+        'February',
+        'March',
+        'April',
+        'May',
+        'June',
+        'July',
+        'August',
+        'September',
+        'October',
+        'November',
+        'December',
+      ].map((value, i) => ({ id: i + 1, value })),
+    );
   });
 });
