@@ -299,7 +299,7 @@ export function CardViewer({ record, front, back, width: W, height: H }: CardVie
           ) : null}
         </Placed>
         <Placed left={W / 2.9} top={H / 5.8}>
-          <div className="father-name private-value" style={nameStyle}>
+          <div className="father-name private-value" aria-hidden="true" style={nameStyle}>
             {record.fatherName}
           </div>
         </Placed>
@@ -313,7 +313,7 @@ export function CardViewer({ record, front, back, width: W, height: H }: CardVie
         look={backLook}
       >
         <Placed left={W / 3.4} top={H / 11}>
-          <div className="card-address private-value" style={addressStyle}>
+          <div className="card-address private-value" aria-hidden="true" style={addressStyle}>
             {record.address.toUpperCase()}
           </div>
         </Placed>
