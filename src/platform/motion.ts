@@ -8,11 +8,11 @@ export interface Tilt {
   y: number;
 }
 
-/**
- * Calls `onTilt` with accelerometer readings until the returned function is called.
- * In the browser, DeviceMotionEvent; on the phone, Capacitor's motion plugin.
- */
-export function watchTilt(onTilt: (tilt: Tilt) => void): () => void {
+// Watches to start again once the user has allowed motion: the system may not hand
+// readings to listeners that were added before.
+const restarts = new Set<() => void>();
+
+function listen(onTilt: (tilt: Tilt) => void): () => void {
   if (Capacitor.isNativePlatform()) {
     let stopped = false;
     let remove: (() => void) | null = null;
@@ -36,6 +36,23 @@ export function watchTilt(onTilt: (tilt: Tilt) => void): () => void {
   return () => window.removeEventListener('devicemotion', listener);
 }
 
+/**
+ * Calls `onTilt` with accelerometer readings until the returned function is called.
+ * In the browser, DeviceMotionEvent; on the phone, Capacitor's motion plugin.
+ */
+export function watchTilt(onTilt: (tilt: Tilt) => void): () => void {
+  let stop = listen(onTilt);
+  const restart = () => {
+    stop();
+    stop = listen(onTilt);
+  };
+  restarts.add(restart);
+  return () => {
+    restarts.delete(restart);
+    stop();
+  };
+}
+
 type PermissionAsking = { requestPermission?: () => Promise<'granted' | 'denied'> };
 
 let asked = false;
@@ -43,8 +60,8 @@ let asked = false;
 /**
  * Where motion readings need the user's consent (Safari on iOS, and the web view that the
  * motion plugin uses there), asks for it once. Call it straight from a tap: the system
- * refuses the question outside a user gesture. Readings then reach the listeners already
- * in place; a refusal only leaves the shine still.
+ * refuses the question outside a user gesture. Once allowed, the watches in place start
+ * again; a refusal only leaves the shine still.
  */
 export function requestMotionPermission(): void {
   if (asked) return;
@@ -54,9 +71,14 @@ export function requestMotionPermission(): void {
       ? undefined
       : (DeviceMotionEvent as unknown as PermissionAsking);
   if (typeof motionEvent?.requestPermission !== 'function') return;
-  motionEvent.requestPermission().catch(() => {
-    asked = false; // not from a gesture after all: ask again on the next tap
-  });
+  motionEvent.requestPermission().then(
+    (state) => {
+      if (state === 'granted') for (const restart of [...restarts]) restart();
+    },
+    () => {
+      asked = false; // not from a gesture after all: ask again on the next tap
+    },
+  );
 }
 
 const REDUCE = '(prefers-reduced-motion: reduce)';
