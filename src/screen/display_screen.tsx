@@ -159,6 +159,7 @@ function DetailRow({
   const value = row.value(record);
   const copy = row.copy;
   let cell: ReactNode;
+  let copyButton: ReactNode = null;
   if (row.blur !== undefined) {
     // Shown only blurred, and kept out of the accessibility tree and any selection.
     cell = (
@@ -184,6 +185,16 @@ function DetailRow({
         {value}
       </button>
     );
+    copyButton = (
+      <button
+        type="button"
+        className="copy-button"
+        aria-label={`Copy ${row.label}`}
+        onClick={() => copyAndTell(value, copy.iconMessage)}
+      >
+        <IonIcon icon={copyOutline} aria-hidden="true" />
+      </button>
+    );
   } else {
     cell = (
       <span className="detail-value" style={row.valueStyle}>
@@ -203,19 +214,14 @@ function DetailRow({
       <div className="detail-label" style={{ flexGrow: labelShare }}>
         {breakAfterSlash(row.label)}
       </div>
-      <div className="detail-cell" style={{ flexGrow: valueShare }}>
+      {/* The copy icon shares the value's line, at its own width beyond the value's share. */}
+      <div
+        className={`detail-cell${copyButton ? ' with-copy' : ''}`}
+        style={{ flexGrow: valueShare }}
+      >
         {cell}
+        {copyButton}
       </div>
-      {copy && (
-        <button
-          type="button"
-          className="copy-button"
-          aria-label={`Copy ${row.label}`}
-          onClick={() => copyAndTell(value, copy.iconMessage)}
-        >
-          <IonIcon icon={copyOutline} aria-hidden="true" />
-        </button>
-      )}
     </li>
   );
 }
