@@ -96,6 +96,7 @@ const SIZES = [
   [360, 640],
   [390, 844],
   [412, 915],
+  [640, 360],
 ] as const;
 
 for (const percent of [100, 130]) {
@@ -133,6 +134,18 @@ for (const percent of [100, 130]) {
                 expect(v.left - l.right, where).toBeGreaterThanOrEqual(4);
           expect(row.splitWords, where).toEqual([]);
         });
+
+        // Scrolling the page and the panel brings the panel's last line into view.
+        const last = await page.locator('.licence-view').evaluate((view) => {
+          const panel = view.querySelector('.details-panel')!;
+          view.scrollTop = view.scrollHeight;
+          panel.scrollTop = panel.scrollHeight;
+          const label = panel.querySelector('.version-label')!.getBoundingClientRect();
+          const box = panel.getBoundingClientRect();
+          return { label: label.bottom, panel: box.bottom, screen: innerHeight };
+        });
+        expect(last.label).toBeLessThanOrEqual(last.panel);
+        expect(last.panel).toBeLessThanOrEqual(last.screen + 0.5);
       });
     }
 
