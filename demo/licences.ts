@@ -238,7 +238,38 @@ const liam: DemoLicence = {
   },
 };
 
-export const LICENCES: readonly DemoLicence[] = [mira, daniel, noor, priya, jose, liam];
+// The longest values a real licence carries: a double-barrelled name with particles, nine
+// vehicle classes, a long issuing office and a long address.
+const alexandra: DemoLicence = {
+  birthDate: '1979-3-14',
+  photo: 'priya_sandoval.jpg',
+  licenseInfo: {
+    name: 'ALEXANDRA-MARÍA VAN DER HEIJDEN-DE LA CRUZ Y SAINT-JEAN-BAPTISTE',
+    dateOfBirth: '14-03-1979',
+    gender: 'F',
+    bloodGroup: 'AB-',
+    fatherName: 'MAXIMILIAN-JOHANNES VAN DER HEIJDEN-DE LA CRUZ Y SAINT-JEAN-BAPTISTE',
+    issueDate: '28-11-2023',
+    validTill: '13-03-2044',
+    licenseNumber: 'VL-2016-0987654',
+    issueOffice: 'VOTH REGIONAL TRANSPORT OFFICE, NORTH-EASTERN DISTRICT (SUB-OFFICE)',
+    vothRefNumber: 'VR-16-990077',
+    firstIssueDate: '07-06-1997',
+    vehicleClass: 'MCWOG, MCWG, LMV, LMV-TR, MGV, HGV, HPMV, HTV, TRAILER',
+    activeStatus: 'ACTIVE',
+    licenseType: 'Professional',
+  },
+  address: {
+    'permanent door': '1207/B-14',
+    'permanent village': 'UPPER SAINT-MARGARETSVILLE-ON-THE-MARSH',
+    'permanent street name': 'OLD NORTHERN CROSS-COUNTRY TURNPIKE SERVICE ROAD',
+    'permanent district': 'GREATER WESTMARCH METROPOLITAN',
+    'permanent police station': 'SAINT-MARGARETSVILLE NORTH',
+    'permanent postal': '410017',
+  },
+};
+
+export const LICENCES: readonly DemoLicence[] = [mira, daniel, noor, priya, jose, liam, alexandra];
 
 /** Every switch answers only with this date of birth: 1 January 2000. */
 export const SWITCH_BIRTH_DATE = '2000-1-1';

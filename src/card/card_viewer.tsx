@@ -1,18 +1,25 @@
 import { memo, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { LicenceRecord } from '../lookup/licence_record';
-import { watchTilt } from '../platform/motion';
-import { cardFaces } from './card_faces';
+import { requestMotionPermission, usePrefersReducedMotion, watchTilt } from '../platform/motion';
+import { useTextScale } from '../platform/text_scale';
+import { sideDescription, turnLabel, type Side } from './card_description';
+import { pdf417Place } from './pdf417_place';
 import { SHINE_GRADIENT, shineDisplacement } from './shine';
 import { errorText } from '../globals/error_text';
+import './card_viewer.css';
 
 interface CardViewerProps {
   record: LicenceRecord;
+  /** The faces composed for this record by the same lookup. */
+  front: Uint8Array;
+  back: Uint8Array;
   width: number;
   height: number;
 }
 
 const TURN_MS = 500;
-const HALF_MS = TURN_MS / 2;
+// With reduced motion the card does not rotate: one side fades out, the other in.
+const REDUCED_TURN_MS = 200;
 const SEAL = 34;
 
 /** An object URL for a face's bytes; a failed face (not an image) gives no picture. */
@@ -76,12 +83,16 @@ function useSymbols(licenseNumber: string, barcodeText: string): Symbols {
 const Seal = memo(function Seal({
   screenWidth,
   screenHeight,
+  still,
 }: {
   screenWidth: number;
   screenHeight: number;
+  /** Reduced motion: the shine does not follow the tilt. */
+  still: boolean;
 }) {
   const shine = useRef<HTMLDivElement>(null);
   useEffect(() => {
+    if (still) return;
     let latest: { x: number; y: number } | null = null;
     let frame = 0;
     // Readings arrive faster than the screen refreshes; one step per frame is enough.
@@ -103,7 +114,7 @@ const Seal = memo(function Seal({
       stop();
       if (frame) cancelAnimationFrame(frame);
     };
-  }, [screenWidth, screenHeight]);
+  }, [screenWidth, screenHeight, still]);
 
   return (
     <div
@@ -152,27 +163,33 @@ function Face({
   side,
   url,
   boxHeight,
-  transform,
-  transition,
+  facing,
+  description,
+  look,
   children,
 }: {
-  side: 'front' | 'back';
+  side: Side;
   url: string | null;
   boxHeight: number;
-  transform: string;
-  transition: string;
+  /** The side the user sees (or is turning to); the other is hidden from assistive technology. */
+  facing: boolean;
+  description: string;
+  look: CSSProperties;
   children: ReactNode;
 }) {
   return (
     <div
       className={`card-face card-${side}`}
+      role="img"
+      aria-label={description}
+      aria-hidden={facing ? undefined : true}
+      inert={!facing}
       style={{
         position: 'absolute',
         inset: 0,
         overflow: 'hidden',
         backfaceVisibility: 'hidden',
-        transform,
-        transition,
+        ...look,
       }}
     >
       {url && (
@@ -195,53 +212,62 @@ function Face({
   );
 }
 
-type Side = 'front' | 'back';
-
 /** The two-sided licence card: turns over on a tap, with live overlays on both faces. */
-export function CardViewer({ record, width: W, height: H }: CardViewerProps) {
+export function CardViewer({ record, front, back, width: W, height: H }: CardViewerProps) {
   const boxHeight = H / 3.55;
-  const front = useFaceUrl(cardFaces.fronttemplate);
-  const back = useFaceUrl(cardFaces.backtemplate);
+  const frontUrl = useFaceUrl(front);
+  const backUrl = useFaceUrl(back);
   const symbols = useSymbols(record.licenseNumber, record.barcodeText);
+  const reduced = usePrefersReducedMotion();
+  const textScale = useTextScale();
   const [side, setSide] = useState<Side>('front');
   const [turning, setTurning] = useState<Side | null>(null);
   const timer = useRef(0);
   useEffect(() => () => window.clearTimeout(timer.current), []);
 
-  const onTap = () => {
+  const turnMs = reduced ? REDUCED_TURN_MS : TURN_MS;
+  const onTurn = () => {
+    if (!reduced) requestMotionPermission();
     if (turning) return;
     const target: Side = side === 'front' ? 'back' : 'front';
     setTurning(target);
     timer.current = window.setTimeout(() => {
       setSide(target);
       setTurning(null);
-    }, TURN_MS);
+    }, turnMs);
   };
 
-  // Where the card is heading decides each face's angle; the curves and delays make
-  // the first half turn one face away and the second half bring the other in.
+  // Where the card is heading decides each face's look; the curves and delays make the
+  // first half take one face away and the second half bring the other in.
   const heading = turning ?? side;
   const toBack = heading === 'back';
   const animate = turning !== null;
-  const frontTransform = `perspective(1000px) rotateY(${toBack ? 90 : 0}deg)`;
-  const backTransform = `perspective(1000px) rotateY(${toBack ? 0 : -90}deg)`;
-  const frontTransition = !animate
-    ? 'none'
-    : toBack
-      ? `transform ${HALF_MS}ms ease-in`
-      : `transform ${HALF_MS}ms ease-out ${HALF_MS}ms`;
-  const backTransition = !animate
-    ? 'none'
-    : toBack
-      ? `transform ${HALF_MS}ms ease-out ${HALF_MS}ms`
-      : `transform ${HALF_MS}ms ease-in`;
+  const half = turnMs / 2;
+  const leaving = `${half}ms ease-in`;
+  const arriving = `${half}ms ease-out ${half}ms`;
+  const frontTiming = !animate ? null : toBack ? leaving : arriving;
+  const backTiming = !animate ? null : toBack ? arriving : leaving;
+  const look = (shown: boolean, angle: number, timing: string | null): CSSProperties =>
+    reduced
+      ? { opacity: shown ? 1 : 0, transition: timing ? `opacity ${timing}` : 'none' }
+      : {
+          transform: `perspective(1000px) rotateY(${shown ? 0 : angle}deg)`,
+          transition: timing ? `transform ${timing}` : 'none',
+        };
+  // The front turns away to +90 degrees; the back comes in from -90 degrees.
+  const frontLook = look(!toBack, 90, frontTiming);
+  const backLook = look(toBack, -90, backTiming);
 
+  const pdf417 = pdf417Place(W, H);
+
+  // The blur hides the value only if it grows with the text the system scales.
+  const blur = `blur(${1.5 * textScale}px)`;
   const nameStyle: CSSProperties = {
     color: '#000',
     fontSize: 9,
     fontWeight: 700,
     whiteSpace: 'nowrap',
-    filter: 'blur(1.5px)',
+    filter: blur,
   };
   const addressStyle: CSSProperties = {
     color: 'rgba(0, 0, 0, 0.38)',
@@ -249,7 +275,7 @@ export function CardViewer({ record, width: W, height: H }: CardViewerProps) {
     width: W / 4,
     whiteSpace: 'pre-wrap',
     overflowWrap: 'anywhere',
-    filter: 'blur(1.5px)',
+    filter: blur,
   };
 
   return (
@@ -257,34 +283,37 @@ export function CardViewer({ record, width: W, height: H }: CardViewerProps) {
       className="card-viewer"
       data-side={side}
       data-turning={turning ?? ''}
-      onClick={onTap}
-      style={{ position: 'relative', width: W, height: boxHeight, cursor: 'pointer' }}
+      style={{ position: 'relative', width: W, height: boxHeight }}
     >
       <Face
         side="front"
-        url={front}
+        url={frontUrl}
         boxHeight={boxHeight}
-        transform={frontTransform}
-        transition={frontTransition}
+        facing={heading === 'front'}
+        description={sideDescription('front', record, frontUrl !== null)}
+        look={frontLook}
       >
         <Placed left={W / 1.4} top={H / 9}>
-          {heading === 'front' || turning ? <Seal screenWidth={W} screenHeight={H} /> : null}
+          {heading === 'front' || turning ? (
+            <Seal screenWidth={W} screenHeight={H} still={reduced} />
+          ) : null}
         </Placed>
         <Placed left={W / 2.9} top={H / 5.8}>
-          <div className="father-name" style={nameStyle}>
+          <div className="father-name private-value" aria-hidden="true" style={nameStyle}>
             {record.fatherName}
           </div>
         </Placed>
       </Face>
       <Face
         side="back"
-        url={back}
+        url={backUrl}
         boxHeight={boxHeight}
-        transform={backTransform}
-        transition={backTransition}
+        facing={heading === 'back'}
+        description={sideDescription('back', record, backUrl !== null)}
+        look={backLook}
       >
         <Placed left={W / 3.4} top={H / 11}>
-          <div className="card-address" style={addressStyle}>
+          <div className="card-address private-value" aria-hidden="true" style={addressStyle}>
             {record.address.toUpperCase()}
           </div>
         </Placed>
@@ -293,12 +322,25 @@ export function CardViewer({ record, width: W, height: H }: CardViewerProps) {
             <img className="gs1-128" src={symbols.gs1} alt="" width={170} height={20} />
           )}
         </Placed>
-        <Placed left={W / 4} top={H / 5}>
+        <Placed left={pdf417.left} top={pdf417.top}>
           {symbols.pdf417 && (
-            <img className="pdf417" src={symbols.pdf417} alt="" width={230} height={55} />
+            <img
+              className="pdf417"
+              src={symbols.pdf417}
+              alt=""
+              width={pdf417.width}
+              height={pdf417.height}
+            />
           )}
         </Placed>
       </Face>
+      {/* Above both faces, so a tap anywhere in the card's box turns it. */}
+      <button
+        type="button"
+        className="card-turn"
+        aria-label={turnLabel(heading)}
+        onClick={onTurn}
+      />
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import { useSyncExternalStore } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { Motion } from '@capacitor/motion';
 
@@ -7,11 +8,11 @@ export interface Tilt {
   y: number;
 }
 
-/**
- * Calls `onTilt` with accelerometer readings until the returned function is called.
- * In the browser, DeviceMotionEvent; on the phone, Capacitor's motion plugin.
- */
-export function watchTilt(onTilt: (tilt: Tilt) => void): () => void {
+// Watches to start again once the user has allowed motion: the system may not hand
+// readings to listeners that were added before.
+const restarts = new Set<() => void>();
+
+function listen(onTilt: (tilt: Tilt) => void): () => void {
   if (Capacitor.isNativePlatform()) {
     let stopped = false;
     let remove: (() => void) | null = null;
@@ -33,4 +34,65 @@ export function watchTilt(onTilt: (tilt: Tilt) => void): () => void {
   };
   window.addEventListener('devicemotion', listener);
   return () => window.removeEventListener('devicemotion', listener);
+}
+
+/**
+ * Calls `onTilt` with accelerometer readings until the returned function is called.
+ * In the browser, DeviceMotionEvent; on the phone, Capacitor's motion plugin.
+ */
+export function watchTilt(onTilt: (tilt: Tilt) => void): () => void {
+  let stop = listen(onTilt);
+  const restart = () => {
+    stop();
+    stop = listen(onTilt);
+  };
+  restarts.add(restart);
+  return () => {
+    restarts.delete(restart);
+    stop();
+  };
+}
+
+type PermissionAsking = { requestPermission?: () => Promise<'granted' | 'denied'> };
+
+let asked = false;
+
+/**
+ * Where motion readings need the user's consent (Safari on iOS, and the web view that the
+ * motion plugin uses there), asks for it once. Call it straight from a tap: the system
+ * refuses the question outside a user gesture. Once allowed, the watches in place start
+ * again; a refusal only leaves the shine still.
+ */
+export function requestMotionPermission(): void {
+  if (asked) return;
+  asked = true;
+  const motionEvent =
+    typeof DeviceMotionEvent === 'undefined'
+      ? undefined
+      : (DeviceMotionEvent as unknown as PermissionAsking);
+  if (typeof motionEvent?.requestPermission !== 'function') return;
+  motionEvent.requestPermission().then(
+    (state) => {
+      if (state === 'granted') for (const restart of [...restarts]) restart();
+    },
+    () => {
+      asked = false; // not from a gesture after all: ask again on the next tap
+    },
+  );
+}
+
+const REDUCE = '(prefers-reduced-motion: reduce)';
+
+function subscribeReduced(listener: () => void): () => void {
+  if (typeof matchMedia === 'undefined') return () => undefined;
+  const query = matchMedia(REDUCE);
+  query.addEventListener('change', listener);
+  return () => query.removeEventListener('change', listener);
+}
+
+const reducedNow = () => typeof matchMedia !== 'undefined' && matchMedia(REDUCE).matches;
+
+/** Whether the user asked the system for less motion; follows changes of the setting. */
+export function usePrefersReducedMotion(): boolean {
+  return useSyncExternalStore(subscribeReduced, reducedNow, () => false);
 }

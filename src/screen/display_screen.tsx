@@ -17,25 +17,24 @@ import { closeLoadingOverlay } from '../app/overlay_close';
 import { useCloseOnEscape, useScreen, type ScreenHandle } from '../app/navigation';
 import { useScreenTitle } from '../app/screen_announce';
 import { searchState } from '../app/search_state';
-import { addCardDetailsTolist, cardFaces } from '../card/card_faces';
+import { addCardDetailsTolist } from '../card/card_faces';
 import { CardViewer } from '../card/card_viewer';
 import { colours, VERSION_LABEL, vntextstyle } from '../globals/globals';
 import { lookupUrl } from '../lookup/endpoint';
-import { newLicenceRecord, type LicenceRecord } from '../lookup/licence_record';
-import {
-  applicantPhoto,
-  loadDldata,
-  type LookupResult,
-  type LookupServices,
-} from '../lookup/lookup_flow';
+import type { LicenceRecord } from '../lookup/licence_record';
+import { applicantPhoto, loadDldata, type LookupServices } from '../lookup/lookup_flow';
 import { LOOKUP_HEADERS } from '../lookup/protocol';
 import { copyText } from '../platform/clipboard';
 import { httpClient } from '../platform/http';
 import { showToast } from '../platform/messages';
+import { useTextScale } from '../platform/text_scale';
 import { ErrorView, LoadingSvg, NoValidata } from '../widgets/status_views';
+import { DisplayLookups, type CardFaces, type DisplayOutcome } from './display_lookups';
 import { ErrorScreen } from './error_screen';
+import './display_screen.css';
 
-function lookupServices(screen: ScreenHandle): LookupServices {
+/** The services of one lookup: its faces go into its own holder, never anywhere shared. */
+function lookupServices(screen: ScreenHandle, faces: CardFaces): LookupServices {
   return {
     send: (body) => httpClient().post(lookupUrl(), LOOKUP_HEADERS, body),
     closeOverlay: closeLoadingOverlay,
@@ -49,8 +48,8 @@ function lookupServices(screen: ScreenHandle): LookupServices {
       applicantPhoto.applicantPhotoText = text;
     },
     storeFace: (face, bytes) => {
-      if (face === 1) cardFaces.fronttemplate = bytes;
-      else cardFaces.backtemplate = bytes;
+      if (face === 1) faces.fronttemplate = bytes;
+      else faces.backtemplate = bytes;
     },
     log: (line) => console.log(line),
   };
@@ -78,8 +77,11 @@ interface RowLayout {
   label: string;
   value: (record: LicenceRecord) => string;
   shares?: [number, number, number];
+  /** Its minimum height; the row grows to fit its value. */
   height?: number;
   sideMargin?: boolean;
+  /** A private value, shown only through a blur of this sigma (px at the user's text size 1). */
+  blur?: number;
   valueStyle?: CSSProperties;
   copy?: { valueMessage: string; iconMessage: string };
 }
@@ -91,7 +93,8 @@ const ROWS: readonly RowLayout[] = [
     label: 'Father/Husband',
     value: (r) => r.fatherName,
     shares: [1, 1, 3],
-    valueStyle: { color: '#000', textAlign: 'center', filter: 'blur(3px)' },
+    blur: 3,
+    valueStyle: { color: '#000', textAlign: 'center' },
   },
   { icon: calendar, label: 'D.O.B', value: (r) => r.dateOfBirth },
   { icon: water, label: 'Blood group', value: (r) => r.bloodGroup },
@@ -120,7 +123,8 @@ const ROWS: readonly RowLayout[] = [
     value: (r) => r.address,
     height: 120,
     sideMargin: true,
-    valueStyle: { color: '#000', filter: 'blur(5px)', whiteSpace: 'pre-wrap' },
+    blur: 5,
+    valueStyle: { color: '#000', whiteSpace: 'pre-wrap' },
   },
   { icon: calendar, label: 'Issue Date', value: (r) => r.issueDate },
   { icon: ribbon, label: 'Issue Authority', value: (r) => r.issueOffice },
@@ -143,57 +147,83 @@ function breakAfterSlash(label: string): ReactNode {
   ));
 }
 
-function DetailRow({ row, record }: { row: RowLayout; record: LicenceRecord }) {
+function DetailRow({
+  row,
+  record,
+  textScale,
+}: {
+  row: RowLayout;
+  record: LicenceRecord;
+  textScale: number;
+}) {
   const [iconShare, labelShare, valueShare] = row.shares ?? [1, 2, 3];
   const value = row.value(record);
   const copy = row.copy;
-  return (
-    <div
-      className="detail-row"
-      data-label={row.label}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        boxSizing: 'border-box',
-        height: row.height ?? 60,
-        padding: 10,
-        margin: row.sideMargin ? 10 : '10px 0',
-        border: '1px solid #9e9e9e',
-        borderRadius: 30,
-      }}
-    >
-      <div style={{ flex: iconShare, display: 'flex', justifyContent: 'center' }}>
-        <IonIcon icon={row.icon} aria-hidden="true" style={{ fontSize: 22 }} />
-      </div>
-      <div className="detail-label" style={{ flex: labelShare, minWidth: 0 }}>
-        {breakAfterSlash(row.label)}
-      </div>
-      <div
-        className="detail-value"
-        style={{ flex: valueShare, minWidth: 0, overflowWrap: 'anywhere', ...row.valueStyle }}
-        onClick={copy ? () => copyAndTell(value, copy.valueMessage) : undefined}
-        role={copy ? 'button' : undefined}
+  let cell: ReactNode;
+  let copyButton: ReactNode = null;
+  if (row.blur !== undefined) {
+    // Shown only blurred, and kept out of the accessibility tree and any selection.
+    cell = (
+      <>
+        <span
+          className="detail-value private-value"
+          aria-hidden="true"
+          style={{ ...row.valueStyle, filter: `blur(${row.blur * textScale}px)` }}
+        >
+          {value}
+        </span>
+        <span className="visually-hidden">hidden</span>
+      </>
+    );
+  } else if (copy) {
+    cell = (
+      <button
+        type="button"
+        className="detail-value value-copy"
+        style={row.valueStyle}
+        onClick={() => copyAndTell(value, copy.valueMessage)}
       >
         {value}
+      </button>
+    );
+    copyButton = (
+      <button
+        type="button"
+        className="copy-button"
+        aria-label={`Copy ${row.label}`}
+        onClick={() => copyAndTell(value, copy.iconMessage)}
+      >
+        <IonIcon icon={copyOutline} aria-hidden="true" />
+      </button>
+    );
+  } else {
+    cell = (
+      <span className="detail-value" style={row.valueStyle}>
+        {value}
+      </span>
+    );
+  }
+  return (
+    <li
+      className={`detail-row${row.sideMargin ? ' side-margin' : ''}`}
+      data-label={row.label}
+      style={{ minHeight: row.height ?? 60 }}
+    >
+      <div className="detail-icon" style={{ flexGrow: iconShare }} aria-hidden="true">
+        <IonIcon icon={row.icon} />
       </div>
-      {copy && (
-        <button
-          type="button"
-          className="copy-button"
-          aria-label={`Copy ${row.label}`}
-          onClick={() => copyAndTell(value, copy.iconMessage)}
-          style={{
-            border: 'none',
-            background: 'none',
-            padding: 0,
-            marginLeft: 4,
-            cursor: 'pointer',
-          }}
-        >
-          <IonIcon icon={copyOutline} style={{ fontSize: 18 }} />
-        </button>
-      )}
-    </div>
+      <div className="detail-label" style={{ flexGrow: labelShare }}>
+        {breakAfterSlash(row.label)}
+      </div>
+      {/* The copy icon shares the value's line, at its own width beyond the value's share. */}
+      <div
+        className={`detail-cell${copyButton ? ' with-copy' : ''}`}
+        style={{ flexGrow: valueShare }}
+      >
+        {cell}
+        {copyButton}
+      </div>
+    </li>
   );
 }
 
@@ -206,41 +236,24 @@ function DetailsPanel({
   width: number;
   height: number;
 }) {
+  const textScale = useTextScale();
   return (
-    <div
-      className="details-panel"
-      style={{
-        width,
-        height: height / 1.7,
-        boxSizing: 'border-box',
-        background: '#fff',
-        borderRadius: '20px 20px 0 0',
-        // a 10 px white border plus a further 10 px inset at the sides and bottom
-        padding: '10px 20px 20px 20px',
-        overflowY: 'auto',
-      }}
-    >
+    <div className="details-panel" style={{ width, height: height / 1.7 }}>
       <div style={{ height: 30 }} />
-      <div style={{ fontSize: 25, textAlign: 'center', marginBottom: 8 }}>Status</div>
-      <div
-        className="active-status"
-        style={{ fontSize: 20, color: colours.status, textAlign: 'center', padding: 5 }}
-      >
+      <h2 className="status-heading">Status</h2>
+      <div className="active-status" style={{ color: colours.status }}>
         {record.activeStatus}
       </div>
       <div style={{ height: 8 }} />
       <div style={{ height: 1.5, background: colours.divider }} />
       <div style={{ height: 8 }} />
-      <div style={{ fontSize: 20, fontWeight: 600, textAlign: 'center', margin: '10px 10px 30px' }}>
-        License Details
-      </div>
-      {ROWS.map((row) => (
-        <DetailRow key={row.label} row={row} record={record} />
-      ))}
-      <div
-        className="version-label"
-        style={{ ...vntextstyle, textAlign: 'right', margin: '15px 8px 0' }}
-      >
+      <h2 className="details-heading">License Details</h2>
+      <ul className="detail-rows">
+        {ROWS.map((row) => (
+          <DetailRow key={row.label} row={row} record={record} textScale={textScale} />
+        ))}
+      </ul>
+      <div className="version-label" style={{ ...vntextstyle }}>
         {VERSION_LABEL}
       </div>
     </div>
@@ -252,27 +265,28 @@ export function DisplayScreen() {
   const screen = useScreen();
   useScreenTitle('details');
   useCloseOnEscape();
-  const record = useMemo(newLicenceRecord, []);
+  const lookups = useMemo(() => new DisplayLookups(), []);
   const { width, height } = useDisplayMetrics();
   // A new object each time, so that a second "true" redraws the new values.
-  const [outcome, setOutcome] = useState<{ text: LookupResult } | null>(null);
+  const [outcome, setOutcome] = useState<DisplayOutcome | null>(null);
 
-  // A lookup when first shown and whenever the metrics the screen reads change;
-  // only the newest one decides what is shown.
-  useEffect(() => {
-    let newest = true; // until the next lookup starts or the screen goes
-    void loadDldata(
-      record,
-      lookupServices(screen),
-      searchState.refNumber,
-      searchState.birthDate,
-    ).then((text) => {
-      if (newest) setOutcome({ text });
-    });
-    return () => {
-      newest = false;
-    };
-  }, [record, screen, width, height]);
+  // A lookup when first shown and whenever the metrics the screen reads change. Each one
+  // fills a record and faces of its own; only the newest one decides what is shown, and
+  // none does once the screen has gone.
+  useEffect(
+    () =>
+      lookups.start(
+        (record, faces) =>
+          loadDldata(
+            record,
+            lookupServices(screen, faces),
+            searchState.refNumber,
+            searchState.birthDate,
+          ),
+        setOutcome,
+      ),
+    [lookups, screen, width, height],
+  );
 
   let content;
   if (outcome === null) content = <LoadingSvg />;
@@ -288,9 +302,15 @@ export function DisplayScreen() {
         }}
       >
         <div style={{ height: 50 }} />
-        <CardViewer record={record} width={width} height={height} />
+        <CardViewer
+          record={outcome.record}
+          front={outcome.faces.fronttemplate}
+          back={outcome.faces.backtemplate}
+          width={width}
+          height={height}
+        />
         <div style={{ height: 30 }} />
-        <DetailsPanel record={record} width={width} height={height} />
+        <DetailsPanel record={outcome.record} width={width} height={height} />
       </div>
     );
 

@@ -71,3 +71,48 @@ test.describe('the card viewer', () => {
     expect(await layouts()).toBe(before);
   });
 });
+
+test.describe('where motion needs the user’s consent', () => {
+  test('the first tap on the card asks for it once, and the shine then follows the tilt', async ({
+    page,
+  }) => {
+    // As Safari on iOS: readings flow only once the page has asked from a tap.
+    await page.addInitScript(() => {
+      const w = window as unknown as { motionAsked: number; motionAllowed: boolean };
+      w.motionAsked = 0;
+      w.motionAllowed = false;
+      const realDispatch = window.dispatchEvent.bind(window);
+      window.dispatchEvent = (event: Event) =>
+        event.type === 'devicemotion' && !w.motionAllowed ? true : realDispatch(event);
+      Object.assign(DeviceMotionEvent, {
+        requestPermission: () => {
+          w.motionAsked++;
+          if (!navigator.userActivation.isActive) return Promise.reject(new Error('no gesture'));
+          w.motionAllowed = true;
+          return Promise.resolve('granted');
+        },
+      });
+    });
+    const card = await openCard(page);
+    const asked = () =>
+      page.evaluate(() => (window as unknown as { motionAsked: number }).motionAsked);
+    expect(await asked()).toBe(0);
+    await card.click();
+    await expect(card).toHaveAttribute('data-side', 'back');
+    await expect(card).toHaveAttribute('data-turning', '');
+    await card.click();
+    await expect(card).toHaveAttribute('data-side', 'front');
+    expect(await asked()).toBe(1);
+    await page.evaluate(() =>
+      window.dispatchEvent(
+        new DeviceMotionEvent('devicemotion', {
+          accelerationIncludingGravity: { x: 5, y: -5, z: 7 },
+        }),
+      ),
+    );
+    await expect(card.locator('.seal-shine')).toHaveCSS(
+      'transform',
+      'matrix(1, 0, 0, 1, -17, -17)',
+    );
+  });
+});

@@ -1,0 +1,50 @@
+// The lookups of one details screen. Each lookup fills a record and composes faces of its own,
+// so a lookup that was overtaken, or whose screen has closed, cannot change what is shown:
+// only the newest lookup of the screen reports its outcome, and with it its own card.
+import { FAILED_FACE } from '../card/card_faces';
+import { newLicenceRecord, type LicenceRecord } from '../lookup/licence_record';
+import type { LookupResult } from '../lookup/lookup_flow';
+
+/** The encoded front and back of one lookup's card. */
+export interface CardFaces {
+  fronttemplate: Uint8Array;
+  backtemplate: Uint8Array;
+}
+
+export type DisplayOutcome =
+  | { text: 'true'; record: LicenceRecord; faces: CardFaces }
+  | { text: Exclude<LookupResult, 'true'> };
+
+export type RunLookup = (record: LicenceRecord, faces: CardFaces) => Promise<LookupResult>;
+
+export function newCardFaces(): CardFaces {
+  return { fronttemplate: FAILED_FACE.slice(), backtemplate: FAILED_FACE.slice() };
+}
+
+export class DisplayLookups {
+  // The record of the licence on screen: a new lookup starts from it, so a photo already
+  // decoded for this screen is not decoded again.
+  private shown: LicenceRecord = newLicenceRecord();
+  private newest = 0;
+
+  /**
+   * Starts a lookup; it reports only if it is still the newest one started and has not been
+   * silenced (the screen silences it when it closes).
+   */
+  start(run: RunLookup, report: (outcome: DisplayOutcome) => void): () => void {
+    const ticket = ++this.newest;
+    const record: LicenceRecord = { ...this.shown };
+    const faces = newCardFaces();
+    let silenced = false;
+    void run(record, faces).then((text) => {
+      if (silenced || ticket !== this.newest) return;
+      if (text === 'true') {
+        this.shown = record;
+        report({ text, record, faces });
+      } else report({ text });
+    });
+    return () => {
+      silenced = true;
+    };
+  }
+}
