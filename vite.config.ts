@@ -36,11 +36,40 @@ function contentSecurityPolicy(lookupOrigin: string): Plugin {
   };
 }
 
+// @ionic/react defines its tabs, tab bar, back button and router outlet at the top level of
+// its bundle in ways the bundler must keep: classes extending `React.Component` (a property
+// read of a CommonJS module, which could have side effects) and unannotated wrapper calls.
+// Each of them pulls its Ionic element into the first screen, although the app renders none.
+// Reading the base classes once and marking the wrapper calls pure (they only build a
+// component) lets the unused ones go.
+function ionicReactTreeShaking(): Plugin {
+  return {
+    name: 'voth-ionic-react-tree-shaking',
+    apply: 'build',
+    transform: {
+      filter: { id: /@ionic[\\/]react[\\/]dist[\\/]index\.js$/ },
+      handler: (code) =>
+        code
+          .replace(/^(const \w+ = )(createForwardRef|React\.memo)\(/gm, '$1/*@__PURE__*/ $2(')
+          .replace(/\bextends React\.(Pure)?Component\b/g, 'extends React$1Component$')
+          .replace(
+            /^(import React\b.*\n)/m,
+            '$1const ReactComponent$ = React.Component, ReactPureComponent$ = React.PureComponent;\n',
+          ),
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const lookupOrigin = checkLookupOrigin(env.VITE_LOOKUP_ORIGIN, command === 'build');
   return {
-    plugins: [react(), contentSecurityPolicy(lookupOrigin), demoLookupPlugin()],
+    plugins: [
+      react(),
+      ionicReactTreeShaking(),
+      contentSecurityPolicy(lookupOrigin),
+      demoLookupPlugin(),
+    ],
     base: './',
     build: {
       target: 'es2022',
