@@ -1,5 +1,6 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type PluginOption } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { checkLookupOrigin } from './src/lookup/lookup_origin.ts';
 import { demoLookupPlugin } from './demo/vite_plugin.ts';
 
@@ -60,6 +61,34 @@ function ionicReactTreeShaking(): Plugin {
   };
 }
 
+// The offline shell: a Workbox service worker that precaches the built app (page, chunks,
+// the scanner's WebAssembly, fonts, every picture and icon) so that the installed app opens
+// without a network. Nothing is cached at run time, and the lookup service is never answered
+// from here: its POST is no route of the worker's, and a navigation to its path is not the app.
+// A new version waits until every window of the old one has closed (no skipWaiting, no
+// clientsClaim), so it never takes over during a lookup. Built only; the dev server has none.
+function offlineShell(): PluginOption {
+  return VitePWA({
+    injectRegister: false, // src/platform/service_worker.ts registers it, outside the native shell
+    manifest: false, // public/manifest.webmanifest
+    workbox: {
+      globPatterns: ['**/*.{html,js,css,wasm,woff2,png,gif,jpg,svg,webmanifest}'],
+      // The scanner's WebAssembly is ~1 MB, a card template up to ~0.5 MB.
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      // Hashed file names change with their content; no revision needed.
+      dontCacheBustURLsMatching: /^assets\//,
+      navigateFallback: 'index.html',
+      // The lookup's folder ("/vothmobileapp/vothLicenseNewApi").
+      navigateFallbackDenylist: [/\/vothmobileapp\//],
+      runtimeCaching: [],
+      skipWaiting: false,
+      clientsClaim: false,
+      cleanupOutdatedCaches: true,
+      inlineWorkboxRuntime: true,
+    },
+  });
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const lookupOrigin = checkLookupOrigin(env.VITE_LOOKUP_ORIGIN, command === 'build');
@@ -68,6 +97,7 @@ export default defineConfig(({ command, mode }) => {
       react(),
       ionicReactTreeShaking(),
       contentSecurityPolicy(lookupOrigin),
+      offlineShell(),
       demoLookupPlugin(),
     ],
     base: './',

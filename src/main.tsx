@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { registerPlatformServices } from './platform/registrant';
 import { platformRegistrations } from './platform/registrations';
 import { MyApp } from './app/my_app';
+import { registerServiceWorker } from './platform/service_worker';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -11,3 +12,4 @@ import './app/theme.css';
 
 registerPlatformServices(platformRegistrations);
 createRoot(document.getElementById('root')!).render(<MyApp />);
+registerServiceWorker();
