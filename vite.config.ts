@@ -77,9 +77,10 @@ function offlineShell(): PluginOption {
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       // Hashed file names change with their content; no revision needed.
       dontCacheBustURLsMatching: /^assets\//,
+      // Any other address in the app's folder opens the app, except the lookup's folder
+      // ("/vothmobileapp/vothLicenseNewApi") and files such as robots.txt.
       navigateFallback: 'index.html',
-      // The lookup's folder ("/vothmobileapp/vothLicenseNewApi").
-      navigateFallbackDenylist: [/\/vothmobileapp\//],
+      navigateFallbackDenylist: [/\/vothmobileapp\//, /\/[^/?]+\.[^/?]+(\?|$)/],
       runtimeCaching: [],
       skipWaiting: false,
       clientsClaim: false,

@@ -67,16 +67,23 @@ test('after one visit the app opens offline; online, every lookup reaches the se
   expect(answeredByWorker).toEqual([]);
 });
 
-test('a navigation to the lookup path is not answered with the app', async ({ page, context }) => {
+test('a navigation to the lookup path or to robots.txt is not answered with the app', async ({
+  page,
+  context,
+}) => {
   await page.goto('/');
   await installed(page);
   await page.reload(); // now controlled by the worker
   await context.route(LOOKUP_URL, (route) =>
     route.fulfill({ status: 405, contentType: 'text/plain', body: 'POST only' }),
   );
-  const response = await page.goto('/vothmobileapp/vothLicenseNewApi');
-  expect(response?.fromServiceWorker()).toBe(false);
+  const lookup = await page.goto('/vothmobileapp/vothLicenseNewApi');
+  expect(lookup?.fromServiceWorker()).toBe(false);
   await expect(page.locator('body')).toHaveText('POST only');
+
+  const robots = await page.goto('/robots.txt');
+  expect(robots?.fromServiceWorker()).toBe(false);
+  await expect(page.locator('body')).toContainText('Disallow: /vothmobileapp/');
 });
 
 // Chromium never offers to install from an incognito profile, which every Playwright context
