@@ -105,6 +105,30 @@ test('Chromium finds the app installable', async ({ playwright }, testInfo) => {
     expect(installabilityErrors).toEqual([]);
     const { errors } = await cdp.send('Page.getAppManifest');
     expect(errors).toEqual([]);
+
+    const manifest = await (await page.request.get('manifest.webmanifest')).json();
+    expect(manifest).toMatchObject({
+      id: './',
+      scope: './',
+      start_url: './',
+      name: 'VOTH Lisca',
+      short_name: 'VOTH Lisca',
+      orientation: 'portrait',
+    });
+    expect(manifest.description).toBeTruthy();
+    expect(manifest.icons).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ sizes: '192x192', purpose: 'any' }),
+        expect.objectContaining({ sizes: '512x512', purpose: 'any' }),
+        expect.objectContaining({ sizes: '512x512', purpose: 'maskable' }),
+      ]),
+    );
+    for (const link of ['link[rel="apple-touch-icon"]', 'link[rel="icon"]']) {
+      const href = await page.locator(link).getAttribute('href');
+      const picture = await page.request.get(href!);
+      expect(picture.headers()['content-type']).toBe('image/png');
+    }
+    await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /VOTH/);
   } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });
