@@ -106,9 +106,11 @@ export default defineConfig(({ command, mode }) => {
       target: 'es2022',
       rollupOptions: {
         treeshake: {
-          // Ionic registers every component it wraps; keep only the ones we import.
+          // Ionic registers every component it wraps; keep only the ones we import. Its
+          // components index only re-exports, so what the app takes nothing from (the iOS page
+          // transition, controllers it never uses) stays out too.
           moduleSideEffects: (id: string) =>
-            !/@ionic[\\/]core[\\/]components[\\/]ion-.*\.js$/.test(id),
+            !/@ionic[\\/]core[\\/]components[\\/](ion-.*|index)\.js$/.test(id),
         },
       },
     },
