@@ -49,14 +49,17 @@ function ionicReactTreeShaking(): Plugin {
     apply: 'build',
     transform: {
       filter: { id: /@ionic[\\/]react[\\/]dist[\\/]index\.js$/ },
-      handler: (code) =>
-        code
-          .replace(/^(const \w+ = )(createForwardRef|React\.memo)\(/gm, '$1/*@__PURE__*/ $2(')
+      handler(code) {
+        const reactImport = /^import React\b.*\n/m;
+        // A release of another shape is left as it is: a larger bundle, never a broken one.
+        if (!reactImport.test(code)) return null;
+        const bases =
+          'const ReactComponent$ = React.Component, ReactPureComponent$ = React.PureComponent;';
+        return code
+          .replace(reactImport, (line) => `${line}${bases}\n`)
           .replace(/\bextends React\.(Pure)?Component\b/g, 'extends React$1Component$')
-          .replace(
-            /^(import React\b.*\n)/m,
-            '$1const ReactComponent$ = React.Component, ReactPureComponent$ = React.PureComponent;\n',
-          ),
+          .replace(/^(const \w+ = )(createForwardRef|React\.memo)\(/gm, '$1/*@__PURE__*/ $2(');
+      },
     },
   };
 }
