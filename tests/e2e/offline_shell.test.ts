@@ -65,6 +65,20 @@ test('after one visit the app opens offline; online, every lookup reaches the se
   const body = '{"referenceno":"VL-2019-0012345","dateofbirth":"1990-7-5"}';
   expect(lookups).toEqual([body, body]);
   expect(answeredByWorker).toEqual([]);
+
+  // What the browser now keeps is the app's own files, nothing of a lookup.
+  const kept = await page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      urls.push(...(await cache.keys()).map((request) => request.url));
+    }
+    return { urls, databases: await indexedDB.databases(), stored: localStorage.length };
+  });
+  expect(kept.urls.length).toBeGreaterThan(0);
+  expect(kept.urls.filter((url) => /vothmobileapp|blob:|data:/.test(url))).toEqual([]);
+  expect(kept.databases).toEqual([]);
+  expect(kept.stored).toBe(0);
 });
 
 test('a navigation to the lookup path or to robots.txt is not answered with the app', async ({
