@@ -4,8 +4,9 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { checkLookupOrigin } from './src/lookup/lookup_origin.ts';
 import { demoLookupPlugin } from './demo/vite_plugin.ts';
 
-// The production page may run only its own scripts (plus the scanner's WebAssembly)
-// and talk only to itself and the lookup service.
+// The production page may run only its own scripts and workers (the card worker, the offline
+// shell's service worker, the scanner's WebAssembly) and talk only to itself and the lookup
+// service.
 function contentSecurityPolicy(lookupOrigin: string): Plugin {
   const connect = ["'self'", lookupOrigin].filter(Boolean).join(' ');
   const policy = [
