@@ -36,6 +36,9 @@ export default defineConfig({
       ],
     },
     viewport: { width: 390, height: 844 },
+    // A service worker would answer from its precache and hide requests from `page.route`;
+    // only the offline-shell test lets it run.
+    serviceWorkers: 'block',
     trace: 'off',
   },
   webServer: [

@@ -1,10 +1,12 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type PluginOption } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { checkLookupOrigin } from './src/lookup/lookup_origin.ts';
 import { demoLookupPlugin } from './demo/vite_plugin.ts';
 
-// The production page may run only its own scripts (plus the scanner's WebAssembly)
-// and talk only to itself and the lookup service.
+// The production page may run only its own scripts and workers (the card worker, the offline
+// shell's service worker, the scanner's WebAssembly) and talk only to itself and the lookup
+// service.
 function contentSecurityPolicy(lookupOrigin: string): Plugin {
   const connect = ["'self'", lookupOrigin].filter(Boolean).join(' ');
   const policy = [
@@ -36,19 +38,83 @@ function contentSecurityPolicy(lookupOrigin: string): Plugin {
   };
 }
 
+// @ionic/react defines its tabs, tab bar, back button and router outlet at the top level of
+// its bundle in ways the bundler must keep: classes extending `React.Component` (a property
+// read of a CommonJS module, which could have side effects) and unannotated wrapper calls.
+// Each of them pulls its Ionic element into the first screen, although the app renders none.
+// Reading the base classes once and marking the wrapper calls pure (they only build a
+// component) lets the unused ones go.
+function ionicReactTreeShaking(): Plugin {
+  return {
+    name: 'voth-ionic-react-tree-shaking',
+    apply: 'build',
+    transform: {
+      filter: { id: /@ionic[\\/]react[\\/]dist[\\/]index\.js$/ },
+      handler(code) {
+        const reactImport = /^import React\b.*\n/m;
+        // A release of another shape is left as it is: a larger bundle, never a broken one.
+        if (!reactImport.test(code)) return null;
+        const bases =
+          'const ReactComponent$ = React.Component, ReactPureComponent$ = React.PureComponent;';
+        return code
+          .replace(reactImport, (line) => `${line}${bases}\n`)
+          .replace(/\bextends React\.(Pure)?Component\b/g, 'extends React$1Component$')
+          .replace(/^(const \w+ = )(createForwardRef|React\.memo)\(/gm, '$1/*@__PURE__*/ $2(');
+      },
+    },
+  };
+}
+
+// The offline shell: a Workbox service worker that precaches the built app (page, chunks,
+// the scanner's WebAssembly, fonts, every picture and icon) so that the installed app opens
+// without a network. Nothing is cached at run time, and the lookup service is never answered
+// from here: its POST is no route of the worker's, and a navigation to its path is not the app.
+// A new version waits until every window of the old one has closed (no skipWaiting, no
+// clientsClaim), so it never takes over during a lookup. Built only; the dev server has none.
+function offlineShell(): PluginOption {
+  return VitePWA({
+    injectRegister: false, // src/platform/service_worker.ts registers it, outside the native shell
+    manifest: false, // public/manifest.webmanifest
+    workbox: {
+      globPatterns: ['**/*.{html,js,css,wasm,woff2,png,gif,jpg,svg,webmanifest}'],
+      // The scanner's WebAssembly is ~1 MB, a card template up to ~0.5 MB.
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      // Hashed file names change with their content; no revision needed.
+      dontCacheBustURLsMatching: /^assets\//,
+      // Any other address in the app's folder opens the app, except the lookup's folder
+      // ("/vothmobileapp/vothLicenseNewApi") and files such as robots.txt.
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: [/\/vothmobileapp\//, /\/[^/?]+\.[^/?]+(\?|$)/],
+      runtimeCaching: [],
+      skipWaiting: false,
+      clientsClaim: false,
+      cleanupOutdatedCaches: true,
+      inlineWorkboxRuntime: true,
+    },
+  });
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const lookupOrigin = checkLookupOrigin(env.VITE_LOOKUP_ORIGIN, command === 'build');
   return {
-    plugins: [react(), contentSecurityPolicy(lookupOrigin), demoLookupPlugin()],
+    plugins: [
+      react(),
+      ionicReactTreeShaking(),
+      contentSecurityPolicy(lookupOrigin),
+      offlineShell(),
+      demoLookupPlugin(),
+    ],
     base: './',
     build: {
       target: 'es2022',
       rollupOptions: {
         treeshake: {
-          // Ionic registers every component it wraps; keep only the ones we import.
+          // Ionic registers every component it wraps; keep only the ones we import. Its
+          // components index only re-exports, so what the app takes nothing from (the iOS page
+          // transition, controllers it never uses) stays out too.
           moduleSideEffects: (id: string) =>
-            !/@ionic[\\/]core[\\/]components[\\/]ion-.*\.js$/.test(id),
+            !/@ionic[\\/]core[\\/]components[\\/](ion-.*|index)\.js$/.test(id),
         },
       },
     },

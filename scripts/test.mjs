@@ -1,13 +1,10 @@
-// `npm test`: typecheck, lint, unit tests, production build, browser tests.
+// `npm test`: typecheck, lint, unit tests, production build, browser tests. On a fresh machine
+// it installs the dependencies, and Chromium too where it can (see bootstrap.mjs).
 import { spawnSync } from 'node:child_process';
-import { CHROMIUM_HELP, ensureDependencies, findChromium, root } from './bootstrap.mjs';
+import { ensureChromium, ensureDependencies, root } from './bootstrap.mjs';
 
 ensureDependencies();
-const chromium = findChromium();
-if (!chromium) {
-  console.error(CHROMIUM_HELP);
-  process.exit(1);
-}
+const chromium = ensureChromium();
 
 const steps = [
   ['typecheck', ['npx', 'tsc', '--noEmit', '-p', 'tsconfig.json']],
