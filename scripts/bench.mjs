@@ -12,7 +12,7 @@
 // Times are taken inside the page: the details are detected on every animation frame, the
 // answer's arrival is its resource timing entry, tasks come from the longtask observer.
 // BENCH_RUNS (default 5) sets the repeats of 1 and 5; BENCH_SLOW_RUNS (default 2) those of 3;
-// BENCH_PORT (default 4421) the preview server's port.
+// BENCH_PORT (default 4421) the preview server's port; BENCH_ONLY (e.g. "1,3") runs some parts.
 import { spawn, spawnSync } from 'node:child_process';
 import { createServer } from 'node:http';
 import { existsSync } from 'node:fs';
@@ -27,6 +27,7 @@ import { CHROMIUM_HELP, findChromium, root } from './bootstrap.mjs';
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SLOW_RUNS = Number(process.env.BENCH_SLOW_RUNS ?? 2);
 const PORT = Number(process.env.BENCH_PORT ?? 4421);
+const ONLY = new Set((process.env.BENCH_ONLY ?? '1,2,3,4,5').split(',').map(Number));
 const APP_DIR = path.join(root, '.bench', 'app');
 const HARNESS_DIR = path.join(root, '.bench', 'harness');
 const HARNESS = 'tests/e2e/harness/compose.html';
@@ -390,56 +391,66 @@ async function main() {
   try {
     const goal = (ok) => (ok ? 'goal met' : 'goal missed');
 
-    console.log(`\n1. Answer → details against the floor (${RUNS} fresh pages, no throttle)`);
-    const fast = await answerToDetails(browser, preview.url);
-    const ratios = fast.map((r) => r.answerToDetails / r.floor);
-    const longest = Math.max(...fast.map((r) => r.longestTask));
-    console.log(
-      `   floor (decode + encode ${FLOOR_TEMPLATES.join(' + ')}): ${list(fast.map((r) => r.floor))}`,
-    );
-    console.log(`   answer → details:  ${list(fast.map((r) => r.answerToDetails))}`);
-    console.log(`   Search → details:  ${list(fast.map((r) => r.searchToDetails))}`);
-    console.log(`   ratio:             ${list(ratios, (v) => v.toFixed(2))}`);
-    console.log(
-      `   median ratio ${median(ratios).toFixed(2)} (goal ≤ 1.00: ${goal(median(ratios) <= 1)}); ` +
-        `longest main-thread task Search → card ${ms(longest)} (goal ≤ 50 ms: ${goal(longest <= 50)})`,
-    );
-
-    console.log('\n2. First screen: JS + CSS requested until the search screen shows');
-    const files = await firstScreen(browser, preview.url);
-    const total = files.reduce((s, f) => s + f.gzip, 0);
-    console.log(
-      `   ${files.length} files, ${kb(total)} gzip (${kb(files.reduce((s, f) => s + f.raw, 0))} raw); ` +
-        `goal ≤ 150 KB: ${goal(total <= 150 * 1024)}`,
-    );
-    for (const f of files.slice(0, 6)) {
-      console.log(`     ${kb(f.gzip).padStart(9)}  ${new URL(f.url).pathname}`);
+    if (ONLY.has(1)) {
+      console.log(`\n1. Answer → details against the floor (${RUNS} fresh pages, no throttle)`);
+      const fast = await answerToDetails(browser, preview.url);
+      const ratios = fast.map((r) => r.answerToDetails / r.floor);
+      const longest = Math.max(...fast.map((r) => r.longestTask));
+      console.log(
+        `   floor (decode + encode ${FLOOR_TEMPLATES.join(' + ')}): ${list(fast.map((r) => r.floor))}`,
+      );
+      console.log(`   answer → details:  ${list(fast.map((r) => r.answerToDetails))}`);
+      console.log(`   Search → details:  ${list(fast.map((r) => r.searchToDetails))}`);
+      console.log(`   ratio:             ${list(ratios, (v) => v.toFixed(2))}`);
+      console.log(
+        `   median ratio ${median(ratios).toFixed(2)} (goal ≤ 1.00: ${goal(median(ratios) <= 1)}); ` +
+          `longest main-thread task Search → card ${ms(longest)} (goal ≤ 50 ms: ${goal(longest <= 50)})`,
+      );
     }
 
-    console.log(
-      `\n3. Slow link (150 ms RTT, 1.6 Mbit/s down, 4× CPU), Search → details after 5 s on the ` +
-        `search screen (${SLOW_RUNS} fresh pages)`,
-    );
-    const slow = await slowLink(browser, preview.url);
-    const slowMedian = median(slow.map((r) => r.searchToDetails));
-    console.log(`   Search → details:  ${list(slow.map((r) => r.searchToDetails))}`);
-    console.log(`   answer → details:  ${list(slow.map((r) => r.answerToDetails))}`);
-    console.log(`   longest main-thread task: ${list(slow.map((r) => r.longestTask))}`);
-    console.log(`   median ${ms(slowMedian)} (goal ≤ 1000 ms: ${goal(slowMedian <= 1000)})`);
+    if (ONLY.has(2)) {
+      console.log('\n2. First screen: JS + CSS requested until the search screen shows');
+      const files = await firstScreen(browser, preview.url);
+      const total = files.reduce((s, f) => s + f.gzip, 0);
+      console.log(
+        `   ${files.length} files, ${kb(total)} gzip (${kb(files.reduce((s, f) => s + f.raw, 0))} raw); ` +
+          `goal ≤ 150 KB: ${goal(total <= 150 * 1024)}`,
+      );
+      for (const f of files.slice(0, 6)) {
+        console.log(`     ${kb(f.gzip).padStart(9)}  ${new URL(f.url).pathname}`);
+      }
+    }
 
-    console.log('\n4. An answer of 1 MB (a large photo), no throttle');
-    const big = await megabyteAnswer(browser, preview.url);
-    console.log(
-      `   ${kb(big.bytes)} answer: Search → details ${ms(big.searchToDetails)}, ` +
-        `longest main-thread task ${ms(big.longestTask)} (goal ≤ 50 ms: ${goal(big.longestTask <= 50)})`,
-    );
+    if (ONLY.has(3)) {
+      console.log(
+        `\n3. Slow link (150 ms RTT, 1.6 Mbit/s down, 4× CPU), Search → details after 5 s on the ` +
+          `search screen (${SLOW_RUNS} fresh pages)`,
+      );
+      const slow = await slowLink(browser, preview.url);
+      const slowMedian = median(slow.map((r) => r.searchToDetails));
+      console.log(`   Search → details:  ${list(slow.map((r) => r.searchToDetails))}`);
+      console.log(`   answer → details:  ${list(slow.map((r) => r.answerToDetails))}`);
+      console.log(`   longest main-thread task: ${list(slow.map((r) => r.longestTask))}`);
+      console.log(`   median ${ms(slowMedian)} (goal ≤ 1000 ms: ${goal(slowMedian <= 1000)})`);
+    }
 
-    console.log(`\n5. Both faces, one editor pass per entry against one request per face`);
-    const ratio = await perEntryRatio(browser);
-    console.log(
-      `   per entry ${ms(ratio.perEntry)}, one request ${ms(ratio.single)}: ` +
-        `${(ratio.perEntry / ratio.single).toFixed(1)}× (medians of ${RUNS})`,
-    );
+    if (ONLY.has(4)) {
+      console.log('\n4. An answer of 1 MB (a large photo), no throttle');
+      const big = await megabyteAnswer(browser, preview.url);
+      console.log(
+        `   ${kb(big.bytes)} answer: Search → details ${ms(big.searchToDetails)}, ` +
+          `longest main-thread task ${ms(big.longestTask)} (goal ≤ 50 ms: ${goal(big.longestTask <= 50)})`,
+      );
+    }
+
+    if (ONLY.has(5)) {
+      console.log(`\n5. Both faces, one editor pass per entry against one request per face`);
+      const ratio = await perEntryRatio(browser);
+      console.log(
+        `   per entry ${ms(ratio.perEntry)}, one request ${ms(ratio.single)}: ` +
+          `${(ratio.perEntry / ratio.single).toFixed(1)}× (medians of ${RUNS})`,
+      );
+    }
   } finally {
     await browser.close();
     preview.stop();

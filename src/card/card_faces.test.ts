@@ -7,12 +7,8 @@ import {
   type ImageEditor,
   type OutputFormat,
 } from '../platform/image_editor';
-import {
-  addobjectoverimage,
-  addobjectoverimagePerEntry,
-  fetchAsset,
-  setAssetReader,
-} from '../screen/image_edit';
+import { addobjectoverimage, fetchAsset, setAssetReader } from './image_edit';
+import { addobjectoverimagePerEntry } from './image_edit_per_entry';
 import {
   addCardDetailsTolist,
   cardFaces,

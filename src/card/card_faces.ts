@@ -1,6 +1,11 @@
 // The two composed card faces and the placements that make each of them.
 import type { LicenceRecord } from '../lookup/licence_record';
-import { addobjectoverimage, failedFace, PHOTO_MARKER } from '../screen/image_edit';
+import { addobjectoverimage, failedFace, PHOTO_MARKER, prepareTemplates } from './image_edit';
+
+// This module comes with the details screen's code, which is fetched while the splash screen
+// shows: the templates are made ready meanwhile, so that a lookup's composition starts from
+// decoded pictures.
+if (typeof document !== 'undefined') prepareTemplates();
 
 /** One placement on a face: a text, or (marked "application_image") a photo. */
 export interface cardpreviewdetails {
