@@ -73,7 +73,16 @@ function buildApp() {
 async function startPreview() {
   const child = spawn(
     'npx',
-    ['vite', 'preview', '--outDir', APP_DIR, '--port', String(PORT), '--strictPort'],
+    [
+      'vite',
+      'preview',
+      '--outDir',
+      APP_DIR,
+      '--port',
+      String(PORT),
+      '--strictPort',
+      '--bypass-lock',
+    ],
     { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], detached: true },
   );
   let output = '';

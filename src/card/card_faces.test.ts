@@ -192,6 +192,16 @@ describe('composing a face in one edit request', () => {
     },
   );
 
+  it("a lookup greys its photo once: the back reuses the front's grey photo", async () => {
+    const { requests, outputs } = standInEditor();
+    await addCardDetailsTolist(1, 'resources/P_FS.png', record(), PHOTO_TEXT);
+    await addCardDetailsTolist(2, 'resources/P_BS.png', record(), PHOTO_TEXT);
+    expect(requests.map((r) => r.format.format)).toEqual(['jpeg', 'png', 'png']);
+    const back = requests[2].ops.filter((op) => op.kind === 'mixImage');
+    expect(back).toHaveLength(2);
+    for (const op of back) expect(op.image).toBe(outputs[0]);
+  });
+
   it('the per-entry way makes one pass per entry on the previous pass and greys each photo', async () => {
     const { requests, outputs } = standInEditor();
     const result = await addobjectoverimagePerEntry(overlayList(2, record(), PHOTO_TEXT), 't');

@@ -1,11 +1,20 @@
 // The two composed card faces and the placements that make each of them.
 import type { LicenceRecord } from '../lookup/licence_record';
+import { preloadPictures } from '../platform/picture_preload';
 import { addobjectoverimage, failedFace, PHOTO_MARKER, prepareTemplates } from './image_edit';
 
 // This module comes with the details screen's code, which is fetched while the splash screen
-// shows: the templates are made ready meanwhile, so that a lookup's composition starts from
-// decoded pictures.
-if (typeof document !== 'undefined') prepareTemplates();
+// shows. Meanwhile, at low priority, the pictures of a lookup's screens are fetched and the
+// templates decoded, so that a lookup's composition starts from decoded pictures.
+if (typeof document !== 'undefined') {
+  preloadPictures([
+    'resources/loading.gif',
+    'resources/ss.svg',
+    'resources/server-busy.gif',
+    'resources/invalid.jpg',
+  ]);
+  prepareTemplates();
+}
 
 /** One placement on a face: a text, or (marked "application_image") a photo. */
 export interface cardpreviewdetails {

@@ -147,9 +147,29 @@ export function photoOperation(entry: cardpreviewdetails, grey: Uint8Array): Edi
   };
 }
 
+/** The photo in grey, as the grey request encodes it. */
 export async function greyPhoto(photoText: string): Promise<Uint8Array> {
   const photo = imageFromBase64String(photoText);
   return getImageEditor().edit(photo, [grayscale()], GREY_JPEG);
+}
+
+// The last photo greyed, so that a lookup's back reuses what its front made (the same bytes).
+let lastGrey: { editor: ImageEditor; photoText: string; grey: Promise<Uint8Array> } | null = null;
+
+function greyPhotoOnce(photoText: string): Promise<Uint8Array> {
+  const editor = registeredImageEditor();
+  if (lastGrey && lastGrey.editor === editor && lastGrey.photoText === photoText) {
+    return lastGrey.grey;
+  }
+  const grey = greyPhoto(photoText);
+  if (editor) {
+    const memo = { editor, photoText, grey };
+    lastGrey = memo;
+    grey.catch(() => {
+      if (lastGrey === memo) lastGrey = null; // the next face tries again
+    });
+  }
+  return grey;
 }
 
 export async function composeGuarded(compose: () => Promise<Uint8Array>): Promise<Uint8Array> {
@@ -164,8 +184,8 @@ export async function composeGuarded(compose: () => Promise<Uint8Array>): Promis
 /**
  * Composes one face as a PNG in the template's size, in one edit: every text and photo
  * placement in list order on one canvas, so the face is decoded (or taken prepared) and encoded
- * once. Each distinct photo is decoded and greyed once per composition. Never throws: a failure
- * gives the failed face and one console line.
+ * once. Each distinct photo is decoded and greyed once, and the back reuses the front's grey
+ * photo. Never throws: a failure gives the failed face and one console line.
  */
 export function addobjectoverimage(
   list: readonly cardpreviewdetails[],
@@ -178,7 +198,7 @@ export function addobjectoverimage(
     const greys = new Map<string, Promise<Uint8Array>>();
     for (const entry of list) {
       if (entry.value !== PHOTO_MARKER || greys.has(entry.image)) continue;
-      const grey = greyPhoto(entry.image);
+      const grey = greyPhotoOnce(entry.image);
       grey.catch(() => undefined);
       greys.set(entry.image, grey);
     }

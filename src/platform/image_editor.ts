@@ -281,12 +281,17 @@ export function createCanvasImageEditor(): ImageEditor {
     };
     return { canvas, h };
   };
+  let warm: Promise<void> | null = null;
   return {
     async edit(image, ops, format) {
       const { canvas, h } = await host();
       return canvas.editBytes(h, image, ops, format);
     },
     async keep(name, image) {
+      // Kept pictures are sent ahead of the first lookup: get the drawing going meanwhile.
+      warm ??= host()
+        .then(({ canvas, h }) => canvas.warmUp(h))
+        .catch(() => undefined);
       const picture = drawing().then((canvas) => canvas.decodeImage(image.slice()));
       kept.set(name, picture);
       try {

@@ -6,9 +6,9 @@ import {
   editBytes,
   editPicture,
   encodeOptions,
+  warmUp,
   type CanvasHost,
 } from './image_editor_canvas';
-import { cardFont, loadCardFonts } from './image_editor_fonts';
 
 interface WorkerScope {
   fonts: FontFaceSet;
@@ -36,8 +36,8 @@ const host: CanvasHost = {
 
 const kept = new Map<string, Promise<ImageBitmap>>();
 
-// The card's texts are mostly Latin: fetch that face while the first picture is decoded.
-loadCardFonts(scope.fonts, cardFont(30, ''), 'A').catch(() => undefined);
+// Started ahead of the first lookup: get everything an edit uses going meanwhile.
+warmUp(host).catch(() => undefined);
 
 async function handle(request: EditRequestMessage): Promise<Uint8Array> {
   if (request.kind === 'keep') {

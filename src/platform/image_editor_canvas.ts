@@ -79,8 +79,9 @@ async function mixImage(
  */
 function colorMatrix(ctx: Context2D, op: ColorMatrixOperation) {
   if (op.matrix.length !== 20) throw new Error('A colour matrix has 20 numbers');
+  // Always the same kind of array, whichever way the matrix came, so the loop stays compiled.
   const [r0, r1, r2, r3, r4, g0, g1, g2, g3, g4, b0, b1, b2, b3, b4, a0, a1, a2, a3, a4] =
-    op.matrix;
+    Float64Array.from(op.matrix);
   const { width, height } = ctx.canvas;
   const pixels = ctx.getImageData(0, 0, width, height);
   const d = pixels.data;
@@ -136,6 +137,41 @@ export async function editBytes(
   const picture = await decodeImage(image);
   try {
     return await editPicture(host, picture, ops, format);
+  } finally {
+    picture.close();
+  }
+}
+
+// Weights and pixels like a real photo's: a loop trained on zeros is thrown away and recompiled
+// when the first real photo comes.
+const WARM_MATRIX = [
+  0.5, 0.25, 0.25, 0, 0, 0.25, 0.5, 0.25, 0, 0, 0.25, 0.25, 0.5, 0, 0, 0, 0, 0, 1, 0,
+];
+
+/**
+ * Runs every kind of operation once on a small picture, so that the first lookup does not pay
+ * for compiling the pixel loop, starting the codecs or fetching the Latin face.
+ */
+export async function warmUp(host: CanvasHost): Promise<void> {
+  const pixels = new ImageData(256, 256);
+  for (let i = 0; i < pixels.data.length; i++) pixels.data[i] = (i * 37) & 255;
+  const picture = await createImageBitmap(pixels);
+  try {
+    const text = { text: '0', x: 0, y: 0, fontSize: 30, color: { r: 0, g: 0, b: 0, a: 255 } };
+    const matrix: EditOperation = { kind: 'colorMatrix', matrix: WARM_MATRIX };
+    const grey = await editPicture(host, picture, [matrix, matrix, matrix, matrix], {
+      format: 'jpeg',
+      quality: 95,
+    });
+    await editPicture(
+      host,
+      picture,
+      [
+        { kind: 'drawTexts', texts: [{ ...text, fontName: '' }] },
+        { kind: 'mixImage', image: grey, x: 0, y: 0, width: 10, height: 10, blendMode: 'srcATop' },
+      ],
+      { format: 'png', quality: 100 },
+    );
   } finally {
     picture.close();
   }
