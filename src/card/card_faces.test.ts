@@ -7,7 +7,13 @@ import {
   type ImageEditor,
   type OutputFormat,
 } from '../platform/image_editor';
-import { addobjectoverimage, fetchAsset, setAssetReader } from './image_edit';
+import {
+  addobjectoverimage,
+  fetchAsset,
+  forgetPreparedTemplates,
+  prepareTemplates,
+  setAssetReader,
+} from './image_edit';
 import { addobjectoverimagePerEntry } from './image_edit_per_entry';
 import {
   addCardDetailsTolist,
@@ -94,7 +100,7 @@ function standInEditor(fail?: Error) {
     },
   };
   setImageEditor(editor);
-  return { requests, outputs };
+  return { requests, outputs, editor };
 }
 
 function expectedOps(list: cardpreviewdetails[], grey: Uint8Array): EditOperation[] {
@@ -137,6 +143,7 @@ afterEach(() => {
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
   setImageEditor(null);
+  forgetPreparedTemplates();
 });
 
 describe('overlay lists', () => {
@@ -242,6 +249,52 @@ describe('composing a face in one edit request', () => {
     expect(names.sort()).toEqual(['NAME', 'SECOND LOOKUP']);
     for (const q of requests.filter((q) => q.format.format === 'png'))
       expect(q.ops).toHaveLength(8);
+  });
+});
+
+describe('prepared templates', () => {
+  /** The stand-in editor, able to keep decoded pictures; it cannot decode "bad" ones. */
+  function keepingEditor() {
+    const stand = standInEditor();
+    const keep = vi.fn(async (name: string, _image: Uint8Array) => {
+      if (name.includes('bad')) throw new Error('The source image could not be decoded.');
+    });
+    const editKept = vi.fn(
+      async (_name: string, _ops: readonly EditOperation[], _format: OutputFormat) =>
+        new Uint8Array([0x89, 9]),
+    );
+    setImageEditor({ edit: stand.editor.edit, keep, editKept });
+    return { ...stand, keep, editKept };
+  }
+
+  it('a face is composed from the kept picture, without reading the template again', async () => {
+    const { keep, editKept } = keepingEditor();
+    prepareTemplates(['resources/P_FS.png']);
+    await vi.waitFor(() => expect(keep).toHaveBeenCalledWith('resources/P_FS.png', TEMPLATE_BYTES));
+    readAsset.mockClear();
+    const face = await addCardDetailsTolist(1, 'resources/P_FS.png', record(), PHOTO_TEXT);
+    expect(readAsset).not.toHaveBeenCalled();
+    expect(editKept).toHaveBeenCalledTimes(1);
+    const [name, ops, format] = editKept.mock.calls[0];
+    expect([name, ops.length, format]).toEqual(['resources/P_FS.png', 8, PNG]);
+    expect([...face]).toEqual([0x89, 9]);
+  });
+
+  it('a template that could not be kept is read again, and fails as before', async () => {
+    const { editKept } = keepingEditor();
+    setAssetReader(async (path) => {
+      if (path.includes('missing')) throw new Error(`Asset ${path}: status 404`);
+      return TEMPLATE_BYTES.slice();
+    });
+    prepareTemplates(['resources/bad.png', 'resources/missing.png']);
+    const bad = await addCardDetailsTolist(1, 'resources/bad.png', record(), PHOTO_TEXT);
+    const missing = await addCardDetailsTolist(2, 'resources/missing.png', record(), PHOTO_TEXT);
+    expect(bad[0]).toBe(0x89); // composed from the bytes read afresh
+    expect(editKept).not.toHaveBeenCalled();
+    expect([...missing]).toEqual(Array(10).fill(0));
+    expect(log.mock.calls).toEqual([
+      ['Image convertion Error :Asset resources/missing.png: status 404'],
+    ]);
   });
 });
 
