@@ -219,6 +219,8 @@ async function firstScreen(browser, url) {
   const files = [];
   let shown = false;
   const pending = [];
+  const workers = new Set();
+  page.on('worker', (worker) => workers.add(worker.url()));
   page.on('response', (response) => {
     if (shown) return;
     const type = response.request().resourceType();
@@ -241,6 +243,7 @@ async function firstScreen(browser, url) {
     await context.close();
   }
   files.sort((a, b) => b.gzip - a.gzip);
+  for (const f of files) f.worker = workers.has(f.url);
   return files;
 }
 
@@ -425,6 +428,10 @@ async function main() {
         `   ${files.length} files, ${kb(total)} gzip (${kb(files.reduce((s, f) => s + f.raw, 0))} raw); ` +
           `goal ≤ 150 KB: ${goal(total <= 150 * 1024)}`,
       );
+      const background = files.filter((f) => f.worker).reduce((s, f) => s + f.gzip, 0);
+      if (background) {
+        console.log(`   of which ${kb(background)} the card's image worker, started meanwhile`);
+      }
       for (const f of files.slice(0, 6)) {
         console.log(`     ${kb(f.gzip).padStart(9)}  ${new URL(f.url).pathname}`);
       }

@@ -3,6 +3,8 @@
 // user-interface thread stays free while a card face is composed; where no worker can draw
 // (no 2D OffscreenCanvas), it runs on a canvas element instead.
 
+import type { CanvasHost } from './image_editor_canvas';
+
 export interface Rgba {
   r: number;
   g: number;
@@ -253,7 +255,7 @@ export function createCanvasImageEditor(): ImageEditor {
   const kept = new Map<string, Promise<ImageBitmap>>();
   const host = async () => {
     const canvas = await drawing();
-    const h: import('./image_editor_canvas').CanvasHost = {
+    const h: CanvasHost = {
       fonts: document.fonts,
       surface(width, height, readsPixels) {
         const element = document.createElement('canvas');
