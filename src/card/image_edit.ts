@@ -10,10 +10,22 @@ import {
   type ImageEditor,
   type OutputFormat,
 } from '../platform/image_editor';
-import type { cardpreviewdetails } from './card_faces';
 import { errorText } from '../globals/error_text';
 
 export { imageFromBase64String };
+
+/** One placement on a face: a text, or (marked "application_image") a photo. */
+export interface cardpreviewdetails {
+  offset: { x: number; y: number };
+  value: string;
+  /** The photo text to decode; "" for a text. */
+  image: string;
+  /** The photo's rectangle; zero for a text. */
+  size: { width: number; height: number };
+}
+
+/** The ordered placements of one face. */
+export type cardpreviewdata = cardpreviewdetails[];
 
 /** The `value` of a photo placement. */
 export const PHOTO_MARKER = 'application_image';

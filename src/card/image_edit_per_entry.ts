@@ -2,9 +2,9 @@
 // one grey pass per photo entry. It gives the same bytes as `addobjectoverimage`, several times
 // slower; only the tests and the benchmark load it, to check that and to measure it.
 import { getImageEditor } from '../platform/image_editor';
-import type { cardpreviewdetails } from './card_faces';
 import {
   composeGuarded,
+  type cardpreviewdetails,
   getAssetImage,
   greyPhoto,
   photoOperation,

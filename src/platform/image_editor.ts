@@ -4,54 +4,9 @@
 // (no 2D OffscreenCanvas), it runs on a canvas element instead.
 
 import type { CanvasHost } from './image_editor_canvas';
+import type { EditOperation, OutputFormat } from './image_operations';
 
-export interface Rgba {
-  r: number;
-  g: number;
-  b: number;
-  a: number;
-}
-
-export interface EditText {
-  text: string;
-  /** Top-left corner of the text, in pixels of the picture. */
-  x: number;
-  y: number;
-  fontSize: number;
-  color: Rgba;
-  /** "" for the default font (Roboto). */
-  fontName: string;
-}
-
-export interface DrawTextsOperation {
-  kind: 'drawTexts';
-  texts: EditText[];
-}
-
-export interface MixImageOperation {
-  kind: 'mixImage';
-  /** Encoded image, drawn stretched to the rectangle. */
-  image: Uint8Array;
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-  blendMode: 'srcATop';
-}
-
-export interface ColorMatrixOperation {
-  kind: 'colorMatrix';
-  /** 4 × 5 matrix in row order; the fifth column is added on the 0 to 255 scale. */
-  matrix: number[];
-}
-
-export type EditOperation = DrawTextsOperation | MixImageOperation | ColorMatrixOperation;
-
-export interface OutputFormat {
-  format: 'png' | 'jpeg';
-  /** 0 to 100; ignored for PNG. */
-  quality: number;
-}
+export type * from './image_operations';
 
 export interface ImageEditor {
   edit(image: Uint8Array, ops: readonly EditOperation[], format: OutputFormat): Promise<Uint8Array>;

@@ -7,7 +7,7 @@ import type {
   EditOperation,
   MixImageOperation,
   OutputFormat,
-} from './image_editor';
+} from './image_operations';
 import { cardFont, loadCardFonts } from './image_editor_fonts';
 
 export type Context2D = OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;
