@@ -1,17 +1,47 @@
-// `npm run bench`: composes both card faces in headless Chromium, one editor request per face
-// against one pass per entry, with and without a 4× CPU throttle, and prints the medians.
+// `npm run bench`: how fast the app is where its users are, measured in headless Chromium on a
+// production build served with the demo lookup service. Every figure comes from this one run:
+//
+//   1. answer → details against the floor (decoding and PNG-encoding both card templates in the
+//      same page, before the lookup), and the longest main-thread task from Search to the card;
+//   2. the first screen's JS + CSS, gzip bytes, requested until the search screen shows;
+//   3. Search → details on a slow link (150 ms round trip, 1.6 Mbit/s down, 4× CPU) after 5 s
+//      on the search screen, the service answering at once;
+//   4. the longest main-thread task for an answer of 1 MB;
+//   5. both faces composed with one editor pass per entry against one request per face.
+//
+// Times are taken inside the page: the details are detected on every animation frame, the
+// answer's arrival is its resource timing entry, tasks come from the longtask observer.
+// BENCH_RUNS (default 5) sets the repeats of 1 and 5; BENCH_SLOW_RUNS (default 2) those of 3;
+// BENCH_PORT (default 4421) the preview server's port; BENCH_ONLY (e.g. "1,3") runs some parts.
+import { spawn, spawnSync } from 'node:child_process';
 import { createServer } from 'node:http';
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
+import { gzipSync } from 'node:zlib';
 import path from 'node:path';
 import { build } from 'vite';
 import { chromium } from '@playwright/test';
+import { createCanvas } from '@napi-rs/canvas';
 import { CHROMIUM_HELP, findChromium, root } from './bootstrap.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const RATES = [1, 4];
-const OUT_DIR = path.join(root, '.bench');
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const SLOW_RUNS = Number(process.env.BENCH_SLOW_RUNS ?? 2);
+const PORT = Number(process.env.BENCH_PORT ?? 4421);
+const ONLY = new Set((process.env.BENCH_ONLY ?? '1,2,3,4,5').split(',').map(Number));
+const APP_DIR = path.join(root, '.bench', 'app');
+const HARNESS_DIR = path.join(root, '.bench', 'harness');
 const HARNESS = 'tests/e2e/harness/compose.html';
+const LOOKUP = '**/vothmobileapp/vothLicenseNewApi';
+const VIEWPORT = { width: 390, height: 844 };
+// The non-professional licence, composed on P_FS.png and P_BS.png: the floor's templates.
+const MIRA = { reference: 'VL-2019-0012345', year: 1990, month: 7, day: 5 };
+const FLOOR_TEMPLATES = ['resources/P_FS.png', 'resources/P_BS.png'];
+const SLOW_LINK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6e6 / 8) | 0,
+  uploadThroughput: (750e3 / 8) | 0,
+};
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -19,7 +49,277 @@ if (!executablePath) {
   process.exit(1);
 }
 
-// The harness as a production build, so the worker and the fonts are bundled as in the app.
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const ms = (v) => `${Math.round(v)} ms`;
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const list = (values, format = ms) => values.map(format).join(', ');
+
+// ---------------------------------------------------------------------------------------------
+// The app: a production build of its own, served by `vite preview` with the demo service.
+
+function buildApp() {
+  const result = spawnSync(
+    'npx',
+    ['vite', 'build', '--outDir', APP_DIR, '--emptyOutDir', '--logLevel', 'warn'],
+    { cwd: root, stdio: 'inherit' },
+  );
+  if (result.status !== 0) throw new Error('vite build failed');
+}
+
+async function startPreview() {
+  const child = spawn(
+    'npx',
+    [
+      'vite',
+      'preview',
+      '--outDir',
+      APP_DIR,
+      '--port',
+      String(PORT),
+      '--strictPort',
+      '--bypass-lock',
+    ],
+    { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], detached: true },
+  );
+  let output = '';
+  child.stdout.on('data', (d) => (output += d));
+  child.stderr.on('data', (d) => (output += d));
+  const url = `http://localhost:${PORT}/`;
+  for (let i = 0; i < 100; i++) {
+    if (child.exitCode !== null) throw new Error(`vite preview stopped:\n${output}`);
+    try {
+      if ((await fetch(url)).ok) return { url, stop: () => process.kill(-child.pid) };
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  process.kill(-child.pid);
+  throw new Error(`vite preview did not answer on ${url}:\n${output}`);
+}
+
+// In-page probes: long tasks from the start, the time of the last click, and a watch that
+// notes the first animation frame in which the details (panel and front face) are there.
+function installProbes() {
+  const probe = { tasks: [], clickAt: 0, detailsAt: 0 };
+  window.__bench = probe;
+  new PerformanceObserver((entries) => {
+    for (const e of entries.getEntries()) probe.tasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  document.addEventListener('click', () => (probe.clickAt = performance.now()), true);
+  probe.watchDetails = () => {
+    probe.detailsAt = 0;
+    const look = () => {
+      const screen = document.querySelector('.display-screen');
+      const face = screen?.querySelector('.card-front img');
+      if (screen?.querySelector('.details-panel') && face?.complete && face.naturalWidth > 0) {
+        probe.detailsAt = performance.now();
+        return;
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  };
+}
+
+async function newAppPage(browser, url) {
+  const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('page error:', error.message));
+  await page.addInitScript(installProbes);
+  return { context, page, url };
+}
+
+async function openSearchScreen(page, url, timeout = 30_000) {
+  await page.goto(url);
+  await page.locator('.search-screen').waitFor({ state: 'visible', timeout });
+}
+
+async function searchMira(page) {
+  const screen = page.locator('.search-screen').last();
+  await screen.getByLabel('DL No./ VOTH Ref. No.').fill(MIRA.reference);
+  await screen.getByLabel('Year').selectOption(String(MIRA.year));
+  await screen.getByLabel('Month').selectOption(String(MIRA.month));
+  await screen.getByLabel('Day').selectOption(String(MIRA.day));
+  await page.evaluate(() => window.__bench.watchDetails());
+  await screen.getByRole('button', { name: 'Search' }).click();
+  await page.waitForFunction(() => window.__bench.detailsAt > 0, null, {
+    polling: 1000,
+    timeout: 60_000,
+  });
+  return page.evaluate(() => {
+    const probe = window.__bench;
+    const answer = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.includes('vothLicenseNewApi'))
+      .at(-1);
+    const during = probe.tasks.filter(
+      ([start, duration]) => start + duration > probe.clickAt && start < probe.detailsAt,
+    );
+    return {
+      searchToDetails: probe.detailsAt - probe.clickAt,
+      answerToDetails: answer ? probe.detailsAt - answer.responseEnd : NaN,
+      longestTask: Math.max(0, ...during.map(([, d]) => d)),
+    };
+  });
+}
+
+/** Decodes and PNG-encodes both templates in the page, as a face's composition must. */
+function measureFloor(page) {
+  return page.evaluate(async (paths) => {
+    const files = await Promise.all(
+      paths.map((p) => fetch(p).then((r) => r.arrayBuffer().then((b) => new Uint8Array(b)))),
+    );
+    const once = async () => {
+      const started = performance.now();
+      for (const bytes of files) {
+        const bitmap = await createImageBitmap(new Blob([bytes]), {
+          premultiplyAlpha: 'premultiply',
+          colorSpaceConversion: 'none',
+        });
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        canvas.getContext('2d').drawImage(bitmap, 0, 0);
+        bitmap.close();
+        await canvas.convertToBlob({ type: 'image/png' });
+      }
+      return performance.now() - started;
+    };
+    await once();
+    const times = [await once(), await once(), await once()];
+    times.sort((a, b) => a - b);
+    return times[1];
+  }, FLOOR_TEMPLATES);
+}
+
+async function answerToDetails(browser, url) {
+  const rows = [];
+  for (let i = 0; i < RUNS; i++) {
+    const { context, page } = await newAppPage(browser, url);
+    try {
+      await openSearchScreen(page, url);
+      await page.waitForTimeout(2000);
+      const floor = await measureFloor(page);
+      const lookup = await searchMira(page);
+      rows.push({ floor, ...lookup });
+    } finally {
+      await context.close();
+    }
+  }
+  return rows;
+}
+
+// ---------------------------------------------------------------------------------------------
+
+async function firstScreen(browser, url) {
+  const { context, page } = await newAppPage(browser, url);
+  const files = [];
+  let shown = false;
+  const pending = [];
+  const workers = new Set();
+  page.on('worker', (worker) => workers.add(worker.url()));
+  page.on('response', (response) => {
+    if (shown) return;
+    const type = response.request().resourceType();
+    const contentType = response.headers()['content-type'] ?? '';
+    const isCode = type === 'script' || type === 'stylesheet' || /javascript|css/.test(contentType);
+    if (!isCode) return;
+    pending.push(
+      response.body().then(
+        (body) =>
+          files.push({ url: response.url(), raw: body.length, gzip: gzipSync(body).length }),
+        () => undefined,
+      ),
+    );
+  });
+  try {
+    await openSearchScreen(page, url);
+    shown = true;
+    await Promise.all(pending);
+  } finally {
+    await context.close();
+  }
+  files.sort((a, b) => b.gzip - a.gzip);
+  for (const f of files) f.worker = workers.has(f.url);
+  return files;
+}
+
+// ---------------------------------------------------------------------------------------------
+
+async function slowLink(browser, url) {
+  const rows = [];
+  for (let i = 0; i < SLOW_RUNS; i++) {
+    const { context, page } = await newAppPage(browser, url);
+    try {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', SLOW_LINK);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await openSearchScreen(page, url, 60_000);
+      await page.waitForTimeout(5000);
+      rows.push(await searchMira(page));
+    } finally {
+      await context.close();
+    }
+  }
+  return rows;
+}
+
+// ---------------------------------------------------------------------------------------------
+
+/** A grey-noise JPEG photo whose base64 makes the answer about 1 MB. */
+function largePhotoBase64() {
+  const width = 1300;
+  const height = 1700;
+  const canvas = createCanvas(width, height);
+  const ctx = canvas.getContext('2d');
+  const image = ctx.createImageData(width, height);
+  let seed = 12345;
+  for (let i = 0; i < image.data.length; i += 4) {
+    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+    const base = 80 + ((i >> 2) % width) / 10 + (seed % 48);
+    image.data[i] = base;
+    image.data[i + 1] = base + 20;
+    image.data[i + 2] = base + 40;
+    image.data[i + 3] = 255;
+  }
+  ctx.putImageData(image, 0, 0);
+  return canvas.toBuffer('image/jpeg', 88).toString('base64');
+}
+
+async function largeAnswer(url) {
+  const response = await fetch(new URL('vothmobileapp/vothLicenseNewApi', url), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json; charset=utf-8' },
+    body: JSON.stringify({ referenceno: MIRA.reference, dateofbirth: '1990-7-5' }),
+  });
+  const answer = JSON.parse(await response.text());
+  answer.applicantInfo.image.applicantPhoto = largePhotoBase64();
+  return Buffer.from(JSON.stringify(answer), 'utf8');
+}
+
+async function megabyteAnswer(browser, url) {
+  const body = await largeAnswer(url);
+  const { context, page } = await newAppPage(browser, url);
+  try {
+    await page.route(LOOKUP, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body }),
+    );
+    await openSearchScreen(page, url);
+    await page.waitForTimeout(2000);
+    const run = await searchMira(page);
+    return { bytes: body.length, ...run };
+  } finally {
+    await context.close();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// One editor pass per entry against one request per face, in the composition harness.
+
 async function buildHarness() {
   await build({
     configFile: false,
@@ -29,7 +329,7 @@ async function buildHarness() {
     publicDir: path.join(root, 'public'),
     worker: { format: 'es' },
     build: {
-      outDir: OUT_DIR,
+      outDir: HARNESS_DIR,
       emptyOutDir: true,
       target: 'es2022',
       rollupOptions: { input: path.join(root, HARNESS) },
@@ -40,21 +340,16 @@ async function buildHarness() {
 const TYPES = {
   '.html': 'text/html',
   '.js': 'text/javascript',
-  '.css': 'text/css',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
   '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.json': 'application/json',
 };
 
-function serve() {
+function serveHarness() {
   const server = createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
-    const file = path.normalize(path.join(OUT_DIR, decodeURIComponent(url.pathname)));
-    if (!file.startsWith(OUT_DIR + path.sep)) {
+    const file = path.normalize(path.join(HARNESS_DIR, decodeURIComponent(url.pathname)));
+    if (!file.startsWith(HARNESS_DIR + path.sep)) {
       res.writeHead(403).end();
       return;
     }
@@ -66,88 +361,115 @@ function serve() {
       res.writeHead(404).end();
     }
   });
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => resolve(server));
-  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
-async function main() {
-  process.stdout.write('Building the harness ... ');
+async function perEntryRatio(browser) {
   await buildHarness();
-  console.log('done');
-  const server = await serve();
+  const server = await serveHarness();
   const { port } = server.address();
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
+  const page = await browser.newPage();
   try {
-    const page = await browser.newPage();
     page.on('pageerror', (error) => console.error('page error:', error.message));
     await page.goto(`http://127.0.0.1:${port}/${HARNESS}`);
     await page.waitForFunction(() => 'harness' in window);
     await page.evaluate(() => window.harness.prepare());
-
-    const real = existsSync(path.join(root, 'public/resources/P_FS.png'));
-    const [front, back] = real
-      ? ['resources/P_FS.png', 'resources/P_BS.png']
+    const [front, back] = existsSync(path.join(root, 'public', FLOOR_TEMPLATES[0]))
+      ? FLOOR_TEMPLATES
       : await page.evaluate(() => [window.harness.FIXTURE_FRONT, window.harness.FIXTURE_BACK]);
-    const size = await page.evaluate(async (p) => {
-      const bytes = Uint8Array.from(atob(await window.harness.template(p)), (c) => c.charCodeAt(0));
-      const bitmap = await createImageBitmap(new Blob([bytes]));
-      return `${bitmap.width} × ${bitmap.height}`;
-    }, front);
-    console.log(`Templates ${front} + ${back} (${size}), ${RUNS} runs after a warm-up\n`);
-
     const time = (way) =>
       page.evaluate(([w, f, b]) => window.harness.timeBothFaces(w, f, b), [way, front, back]);
-    // Starts the worker, loads the fonts.
-    await time('single');
-
-    const cdp = await page.context().newCDPSession(page);
-    const rows = [];
-    for (const rate of RATES) {
-      // Chromium throttles the page's main thread only; it refuses the throttle for workers
-      // ("Operation is only supported for pages, not workers").
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      await time('perEntry');
-      await time('single');
-      const results = { perEntry: [], single: [] };
-      for (let i = 0; i < RUNS; i++) {
-        for (const way of ['perEntry', 'single']) results[way].push(await time(way));
-      }
-      const perEntry = median(results.perEntry.map((r) => r.ms));
-      const single = median(results.single.map((r) => r.ms));
-      const longest = Math.max(...results.single.map((r) => r.longestTask));
-      const longestPerEntry = Math.max(...results.perEntry.map((r) => r.longestTask));
-      rows.push({ rate, perEntry, single, longest, longestPerEntry });
+    await time('single'); // starts the worker, loads the fonts
+    await time('perEntry');
+    const results = { perEntry: [], single: [] };
+    for (let i = 0; i < RUNS; i++) {
+      for (const way of ['perEntry', 'single']) results[way].push((await time(way)).ms);
     }
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return { perEntry: median(results.perEntry), single: median(results.single) };
+  } finally {
+    await page.close();
+    server.close();
+  }
+}
 
-    const task = (ms) => (ms > 0 ? `${ms.toFixed(0)} ms` : 'none ≥ 50 ms');
-    const header = ['CPU', 'per entry (ms)', 'one request (ms)', 'ratio', 'longest main task'];
-    const table = rows.map((r) => [
-      r.rate === 1 ? 'no throttle' : `${r.rate}× throttle`,
-      r.perEntry.toFixed(0),
-      r.single.toFixed(0),
-      `${(r.perEntry / r.single).toFixed(1)}×`,
-      `${task(r.longest)} (per entry: ${task(r.longestPerEntry)})`,
-    ]);
-    const widths = header.map((h, i) => Math.max(h.length, ...table.map((row) => row[i].length)));
-    const line = (cells) => cells.map((c, i) => c.padEnd(widths[i])).join('  ');
-    console.log(line(header));
-    console.log(widths.map((w) => '-'.repeat(w)).join('  '));
-    for (const row of table) console.log(line(row));
-    console.log(
-      '\nBoth faces, full template size, medians. The throttle slows the main thread (the worker' +
-        '\nruns unthrottled); longest main task = longest longtask entry during composition.',
-    );
+// ---------------------------------------------------------------------------------------------
+
+async function main() {
+  process.stdout.write('Building the app ... ');
+  buildApp();
+  console.log('done');
+  const preview = await startPreview();
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
+  try {
+    const goal = (ok) => (ok ? 'goal met' : 'goal missed');
+
+    if (ONLY.has(1)) {
+      console.log(`\n1. Answer → details against the floor (${RUNS} fresh pages, no throttle)`);
+      const fast = await answerToDetails(browser, preview.url);
+      const ratios = fast.map((r) => r.answerToDetails / r.floor);
+      const longest = Math.max(...fast.map((r) => r.longestTask));
+      console.log(
+        `   floor (decode + encode ${FLOOR_TEMPLATES.join(' + ')}): ${list(fast.map((r) => r.floor))}`,
+      );
+      console.log(`   answer → details:  ${list(fast.map((r) => r.answerToDetails))}`);
+      console.log(`   Search → details:  ${list(fast.map((r) => r.searchToDetails))}`);
+      console.log(`   ratio:             ${list(ratios, (v) => v.toFixed(2))}`);
+      console.log(
+        `   median ratio ${median(ratios).toFixed(2)} (goal ≤ 1.00: ${goal(median(ratios) <= 1)}); ` +
+          `longest main-thread task Search → card ${ms(longest)} (goal ≤ 50 ms: ${goal(longest <= 50)})`,
+      );
+    }
+
+    if (ONLY.has(2)) {
+      console.log('\n2. First screen: JS + CSS requested until the search screen shows');
+      const files = await firstScreen(browser, preview.url);
+      const total = files.reduce((s, f) => s + f.gzip, 0);
+      console.log(
+        `   ${files.length} files, ${kb(total)} gzip (${kb(files.reduce((s, f) => s + f.raw, 0))} raw); ` +
+          `goal ≤ 150 KB: ${goal(total <= 150 * 1024)}`,
+      );
+      const background = files.filter((f) => f.worker).reduce((s, f) => s + f.gzip, 0);
+      if (background) {
+        console.log(`   of which ${kb(background)} the card's image worker, started meanwhile`);
+      }
+      for (const f of files.slice(0, 6)) {
+        console.log(`     ${kb(f.gzip).padStart(9)}  ${new URL(f.url).pathname}`);
+      }
+    }
+
+    if (ONLY.has(3)) {
+      console.log(
+        `\n3. Slow link (150 ms RTT, 1.6 Mbit/s down, 4× CPU), Search → details after 5 s on the ` +
+          `search screen (${SLOW_RUNS} fresh pages)`,
+      );
+      const slow = await slowLink(browser, preview.url);
+      const slowMedian = median(slow.map((r) => r.searchToDetails));
+      console.log(`   Search → details:  ${list(slow.map((r) => r.searchToDetails))}`);
+      console.log(`   answer → details:  ${list(slow.map((r) => r.answerToDetails))}`);
+      console.log(`   longest main-thread task: ${list(slow.map((r) => r.longestTask))}`);
+      console.log(`   median ${ms(slowMedian)} (goal ≤ 1000 ms: ${goal(slowMedian <= 1000)})`);
+    }
+
+    if (ONLY.has(4)) {
+      console.log('\n4. An answer of 1 MB (a large photo), no throttle');
+      const big = await megabyteAnswer(browser, preview.url);
+      console.log(
+        `   ${kb(big.bytes)} answer: Search → details ${ms(big.searchToDetails)}, ` +
+          `longest main-thread task ${ms(big.longestTask)} (goal ≤ 50 ms: ${goal(big.longestTask <= 50)})`,
+      );
+    }
+
+    if (ONLY.has(5)) {
+      console.log(`\n5. Both faces, one editor pass per entry against one request per face`);
+      const ratio = await perEntryRatio(browser);
+      console.log(
+        `   per entry ${ms(ratio.perEntry)}, one request ${ms(ratio.single)}: ` +
+          `${(ratio.perEntry / ratio.single).toFixed(1)}× (medians of ${RUNS})`,
+      );
+    }
   } finally {
     await browser.close();
-    server.close();
+    preview.stop();
   }
 }
 

@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { createRequire } from 'node:module';
 import { createCanvas, GlobalFonts } from '@napi-rs/canvas';
 import gifenc from 'gifenc';
+import { palettePng } from './palette_png.mjs';
 
 const { GIFEncoder, quantize, applyPalette } = gifenc;
 const require = createRequire(import.meta.url);
@@ -1266,7 +1267,11 @@ function main() {
     'P_FS.png': [drawFront('green', 'NON-PROFESSIONAL'), 'front'],
     'P_BS.png': [drawBack('green', 'NON-PROFESSIONAL'), 'back'],
   };
-  for (const [name, [canvas]] of Object.entries(templates)) png(name, canvas);
+  // The templates travel to every phone before its first lookup: palette PNGs, a third the bytes.
+  for (const [name, [canvas]] of Object.entries(templates)) {
+    const { data, width, height } = canvas.getContext('2d').getImageData(0, 0, CARD_W, CARD_H);
+    writeFileSync(join(OUT, name), palettePng(width, height, data));
+  }
   png('logo.png', drawLogo());
   writeFileSync(join(OUT, 'ss.svg'), sealSvg());
   writeFileSync(join(OUT, 'splash_screen.gif'), splashFrames());

@@ -108,6 +108,13 @@ describe('app assets', () => {
 });
 
 describe('card templates', () => {
+  // Fetched by every phone before its first lookup, often on a slow link.
+  it.each([...new Set([...FRONTS, ...BACKS])])('%s is a palette PNG under 200 KB', (name) => {
+    const bytes = read(name);
+    expect(bytes[25]).toBe(3); // IHDR colour type: palette
+    expect(bytes.length).toBeLessThan(200 * 1024);
+  });
+
   // The photo is mixed in source-atop: it shows only over opaque template pixels.
   it.each([
     ...FRONTS.flatMap((n) => FRONT_PHOTOS.map((r) => [n, r] as const)),

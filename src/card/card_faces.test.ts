@@ -9,10 +9,12 @@ import {
 } from '../platform/image_editor';
 import {
   addobjectoverimage,
-  addobjectoverimagePerEntry,
   fetchAsset,
+  forgetPreparedTemplates,
+  prepareTemplates,
   setAssetReader,
-} from '../screen/image_edit';
+} from './image_edit';
+import { addobjectoverimagePerEntry } from './image_edit_per_entry';
 import {
   addCardDetailsTolist,
   cardFaces,
@@ -98,7 +100,7 @@ function standInEditor(fail?: Error) {
     },
   };
   setImageEditor(editor);
-  return { requests, outputs };
+  return { requests, outputs, editor };
 }
 
 function expectedOps(list: cardpreviewdetails[], grey: Uint8Array): EditOperation[] {
@@ -141,6 +143,7 @@ afterEach(() => {
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
   setImageEditor(null);
+  forgetPreparedTemplates();
 });
 
 describe('overlay lists', () => {
@@ -196,6 +199,16 @@ describe('composing a face in one edit request', () => {
     },
   );
 
+  it("a lookup greys its photo once: the back reuses the front's grey photo", async () => {
+    const { requests, outputs } = standInEditor();
+    await addCardDetailsTolist(1, 'resources/P_FS.png', record(), PHOTO_TEXT);
+    await addCardDetailsTolist(2, 'resources/P_BS.png', record(), PHOTO_TEXT);
+    expect(requests.map((r) => r.format.format)).toEqual(['jpeg', 'png', 'png']);
+    const back = requests[2].ops.filter((op) => op.kind === 'mixImage');
+    expect(back).toHaveLength(2);
+    for (const op of back) expect(op.image).toBe(outputs[0]);
+  });
+
   it('the per-entry way makes one pass per entry on the previous pass and greys each photo', async () => {
     const { requests, outputs } = standInEditor();
     const result = await addobjectoverimagePerEntry(overlayList(2, record(), PHOTO_TEXT), 't');
@@ -236,6 +249,52 @@ describe('composing a face in one edit request', () => {
     expect(names.sort()).toEqual(['NAME', 'SECOND LOOKUP']);
     for (const q of requests.filter((q) => q.format.format === 'png'))
       expect(q.ops).toHaveLength(8);
+  });
+});
+
+describe('prepared templates', () => {
+  /** The stand-in editor, able to keep decoded pictures; it cannot decode "bad" ones. */
+  function keepingEditor() {
+    const stand = standInEditor();
+    const keep = vi.fn(async (name: string, _image: Uint8Array) => {
+      if (name.includes('bad')) throw new Error('The source image could not be decoded.');
+    });
+    const editKept = vi.fn(
+      async (_name: string, _ops: readonly EditOperation[], _format: OutputFormat) =>
+        new Uint8Array([0x89, 9]),
+    );
+    setImageEditor({ edit: stand.editor.edit, keep, editKept });
+    return { ...stand, keep, editKept };
+  }
+
+  it('a face is composed from the kept picture, without reading the template again', async () => {
+    const { keep, editKept } = keepingEditor();
+    prepareTemplates(['resources/P_FS.png']);
+    await vi.waitFor(() => expect(keep).toHaveBeenCalledWith('resources/P_FS.png', TEMPLATE_BYTES));
+    readAsset.mockClear();
+    const face = await addCardDetailsTolist(1, 'resources/P_FS.png', record(), PHOTO_TEXT);
+    expect(readAsset).not.toHaveBeenCalled();
+    expect(editKept).toHaveBeenCalledTimes(1);
+    const [name, ops, format] = editKept.mock.calls[0];
+    expect([name, ops.length, format]).toEqual(['resources/P_FS.png', 8, PNG]);
+    expect([...face]).toEqual([0x89, 9]);
+  });
+
+  it('a template that could not be kept is read again, and fails as before', async () => {
+    const { editKept } = keepingEditor();
+    setAssetReader(async (path) => {
+      if (path.includes('missing')) throw new Error(`Asset ${path}: status 404`);
+      return TEMPLATE_BYTES.slice();
+    });
+    prepareTemplates(['resources/bad.png', 'resources/missing.png']);
+    const bad = await addCardDetailsTolist(1, 'resources/bad.png', record(), PHOTO_TEXT);
+    const missing = await addCardDetailsTolist(2, 'resources/missing.png', record(), PHOTO_TEXT);
+    expect(bad[0]).toBe(0x89); // composed from the bytes read afresh
+    expect(editKept).not.toHaveBeenCalled();
+    expect([...missing]).toEqual(Array(10).fill(0));
+    expect(log.mock.calls).toEqual([
+      ['Image convertion Error :Asset resources/missing.png: status 404'],
+    ]);
   });
 });
 

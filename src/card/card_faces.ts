@@ -1,19 +1,29 @@
 // The two composed card faces and the placements that make each of them.
 import type { LicenceRecord } from '../lookup/licence_record';
-import { addobjectoverimage, failedFace, PHOTO_MARKER } from '../screen/image_edit';
+import { preloadPictures } from '../platform/picture_preload';
+import {
+  addobjectoverimage,
+  failedFace,
+  PHOTO_MARKER,
+  prepareTemplates,
+  type cardpreviewdata,
+  type cardpreviewdetails,
+} from './image_edit';
 
-/** One placement on a face: a text, or (marked "application_image") a photo. */
-export interface cardpreviewdetails {
-  offset: { x: number; y: number };
-  value: string;
-  /** The photo text to decode; "" for a text. */
-  image: string;
-  /** The photo's rectangle; zero for a text. */
-  size: { width: number; height: number };
+// This module comes with the details screen's code, which is fetched while the splash screen
+// shows. Meanwhile, at low priority, the pictures of a lookup's screens are fetched and the
+// templates decoded, so that a lookup's composition starts from decoded pictures.
+if (typeof document !== 'undefined') {
+  preloadPictures([
+    'resources/loading.gif',
+    'resources/ss.svg',
+    'resources/server-busy.gif',
+    'resources/invalid.jpg',
+  ]);
+  prepareTemplates();
 }
 
-/** The ordered placements of one face. */
-export type cardpreviewdata = cardpreviewdetails[];
+export type { cardpreviewdata, cardpreviewdetails };
 
 export type FaceNumber = 1 | 2;
 

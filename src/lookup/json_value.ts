@@ -1,7 +1,7 @@
 // JSON values of the lookup answer. Numbers are kept as written (LosslessNumber), so that an
 // integer and a number with a fraction part or an exponent stay apart when they become text.
 
-import { isLosslessNumber, parse, stringify } from 'lossless-json';
+import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
 
 /**
  * Deepest nesting of arrays and objects read. The reader and the value texts recurse, so
@@ -27,12 +27,49 @@ function checkNesting(text: string): void {
   }
 }
 
-/** Parses RFC 8259 JSON; a repeated member name keeps its last value, as JSON.parse does. */
-export function readJson(text: string): unknown {
+/** Parses RFC 8259 JSON in script; a repeated member name keeps its last value, as JSON.parse does. */
+export function readJsonLossless(text: string): unknown {
   checkNesting(text);
   return parse(text, null, {
     onDuplicateKey: ({ newValue }) => newValue,
   });
+}
+
+type SourceReviver = (key: string, value: unknown, context?: { source?: string }) => unknown;
+
+const keepNumberSource: SourceReviver = (_key, value, context) =>
+  typeof value === 'number' ? new LosslessNumber(context?.source ?? String(value)) : value;
+
+/**
+ * The engine's own parser, with each number replaced by its source text. Many times faster than
+ * the script parser on a large answer (a photo of a megabyte), but only where the engine hands
+ * the reviver each number's source text.
+ */
+export function readJsonWithSource(text: string): unknown {
+  checkNesting(text);
+  return JSON.parse(text, keepNumberSource as (key: string, value: unknown) => unknown);
+}
+
+/** Whether this engine gives a reviver the source text of the value it revives. */
+export function engineGivesNumberSource(): boolean {
+  let source: unknown;
+  try {
+    JSON.parse('[1.0]', ((key, value, context) => {
+      if (key === '0') source = context?.source;
+      return value;
+    }) as SourceReviver as (key: string, value: unknown) => unknown);
+  } catch {
+    return false;
+  }
+  return source === '1.0';
+}
+
+let sourceReader: boolean | undefined;
+
+/** Parses RFC 8259 JSON, numbers kept as written; repeated members keep their last value. */
+export function readJson(text: string): unknown {
+  sourceReader ??= engineGivesNumberSource();
+  return sourceReader ? readJsonWithSource(text) : readJsonLossless(text);
 }
 
 const INTEGER = /^-?[0-9]+$/;

@@ -1,53 +1,17 @@
 // The holder's photo arrives as base64 text, optionally behind a header that ends in a comma
 // (a data-URI header, for instance).
 
+import { decodeBase64 } from '../platform/base64';
+
 /** The text after the first comma, or the whole text when it has none. */
 export function photoBase64Part(photoText: string): string {
   const comma = photoText.indexOf(',');
   return comma < 0 ? photoText : photoText.slice(comma + 1);
 }
 
-const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const VALUES = new Int16Array(128).fill(-1);
-for (let i = 0; i < ALPHABET.length; i++) VALUES[ALPHABET.charCodeAt(i)] = i;
-
-/**
- * Strict RFC 4648 base64 (standard alphabet, padding required, no line breaks).
- * Throws a FormatException-like error on anything else.
- */
-export function decodeBase64(text: string): Uint8Array {
-  if (text.length % 4 !== 0)
-    throw new Error(`Invalid base64: length ${text.length} is not a multiple of 4`);
-  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
-  const out = new Uint8Array((text.length / 4) * 3 - padding);
-  let o = 0;
-  for (let i = 0; i < text.length; i += 4) {
-    const last = i + 4 === text.length;
-    let chunk = 0;
-    for (let j = 0; j < 4; j++) {
-      const code = text.charCodeAt(i + j);
-      let value: number;
-      if (code === 61 /* = */ && last && j >= 4 - padding) value = 0;
-      else value = code < 128 ? VALUES[code] : -1;
-      if (value < 0) throw new Error(`Invalid base64 character at position ${i + j}`);
-      chunk = (chunk << 6) | value;
-    }
-    out[o++] = (chunk >> 16) & 0xff;
-    if (o < out.length) out[o++] = (chunk >> 8) & 0xff;
-    if (o < out.length) out[o++] = chunk & 0xff;
-  }
-  // Non-canonical trailing bits mean the text was not produced by an encoder.
-  if (padding > 0) {
-    const lastChunk = text.slice(-4);
-    const bits = VALUES[lastChunk.charCodeAt(3 - padding)];
-    if ((padding === 2 && (bits & 0x0f) !== 0) || (padding === 1 && (bits & 0x03) !== 0)) {
-      throw new Error('Invalid base64: non-zero padding bits');
-    }
-  }
-  return out;
-}
-
 /** The photo bytes of a photo text: header dropped, the rest decoded as base64. */
 export function imageFromBase64String(photoText: string): Uint8Array {
   return decodeBase64(photoBase64Part(photoText));
 }
+
+export { decodeBase64 };

@@ -2,7 +2,7 @@
 // Content-Type and the raw body bytes, which the lookup decodes itself.
 
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
-import { decodeBase64 } from '../lookup/photo_text';
+import { decodeBase64 } from './base64';
 
 export interface HttpAnswer {
   status: number;

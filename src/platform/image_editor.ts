@@ -1,66 +1,34 @@
 // The image-editing service: an encoded image, an ordered list of operations and an output
 // format go in, the edited image comes out encoded. The drawing runs in a Web Worker so the
-// user-interface thread stays free while a card face is composed.
+// user-interface thread stays free while a card face is composed; where no worker can draw
+// (no 2D OffscreenCanvas), it runs on a canvas element instead.
 
-export interface Rgba {
-  r: number;
-  g: number;
-  b: number;
-  a: number;
-}
+import type { CanvasHost } from './image_editor_canvas';
+import type { EditOperation, OutputFormat } from './image_operations';
 
-export interface EditText {
-  text: string;
-  /** Top-left corner of the text, in pixels of the picture. */
-  x: number;
-  y: number;
-  fontSize: number;
-  color: Rgba;
-  /** "" for the default font (Roboto). */
-  fontName: string;
-}
-
-export interface DrawTextsOperation {
-  kind: 'drawTexts';
-  texts: EditText[];
-}
-
-export interface MixImageOperation {
-  kind: 'mixImage';
-  /** Encoded image, drawn stretched to the rectangle. */
-  image: Uint8Array;
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-  blendMode: 'srcATop';
-}
-
-export interface ColorMatrixOperation {
-  kind: 'colorMatrix';
-  /** 4 × 5 matrix in row order; the fifth column is added on the 0 to 255 scale. */
-  matrix: number[];
-}
-
-export type EditOperation = DrawTextsOperation | MixImageOperation | ColorMatrixOperation;
-
-export interface OutputFormat {
-  format: 'png' | 'jpeg';
-  /** 0 to 100; ignored for PNG. */
-  quality: number;
-}
+export type * from './image_operations';
 
 export interface ImageEditor {
   edit(image: Uint8Array, ops: readonly EditOperation[], format: OutputFormat): Promise<Uint8Array>;
+  /**
+   * Decodes a picture now and keeps it under a name, so that `editKept` starts from the decoded
+   * picture; rejects when it cannot be decoded.
+   */
+  keep?(name: string, image: Uint8Array): Promise<void>;
+  editKept?(name: string, ops: readonly EditOperation[], format: OutputFormat): Promise<Uint8Array>;
 }
 
-/** What travels to the worker. */
-export interface EditRequestMessage {
-  id: number;
-  image: Uint8Array;
-  ops: readonly EditOperation[];
-  format: OutputFormat;
-}
+/** What travels to the worker: an edit (of the bytes sent, or of a kept picture), or a keep. */
+export type EditRequestMessage =
+  | {
+      id: number;
+      kind: 'edit';
+      image: Uint8Array;
+      kept?: string;
+      ops: readonly EditOperation[];
+      format: OutputFormat;
+    }
+  | { id: number; kind: 'keep'; name: string; image: Uint8Array };
 
 /** What comes back from the worker. */
 export type EditReplyMessage =
@@ -69,81 +37,232 @@ export type EditReplyMessage =
 interface Pending {
   resolve: (image: Uint8Array) => void;
   reject: (error: Error) => void;
+  timer: ReturnType<typeof setTimeout>;
 }
 
-/** Whether this system can run the worker-backed editor. */
+function canDraw2d(make: () => { getContext(kind: '2d'): unknown }): boolean {
+  try {
+    return make().getContext('2d') !== null;
+  } catch {
+    return false;
+  }
+}
+
+/** Whether this system can run the worker-backed editor (iOS before 16.4 cannot). */
 export function workerImageEditorAvailable(): boolean {
-  return typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined';
+  return (
+    typeof Worker !== 'undefined' &&
+    typeof OffscreenCanvas !== 'undefined' &&
+    canDraw2d(() => new OffscreenCanvas(1, 1))
+  );
+}
+
+/** Whether this system can run the main-thread editor: a page with canvas elements. */
+export function canvasImageEditorAvailable(): boolean {
+  return (
+    typeof document !== 'undefined' &&
+    typeof createImageBitmap === 'function' &&
+    canDraw2d(() => document.createElement('canvas'))
+  );
+}
+
+/** How long a request may go unanswered before the worker counts as gone. */
+export const EDITOR_ANSWER_MS = 20_000;
+
+export interface WorkerEditorOptions {
+  startWorker?: () => Worker;
+  answerWithinMs?: number;
+}
+
+const startImageWorker = () =>
+  new Worker(new URL('./image_editor.worker.ts', import.meta.url), { type: 'module' });
+
+function asError(error: unknown): Error {
+  return error instanceof Error ? error : new Error(String(error));
 }
 
 /**
- * The editor backed by one module worker, created on the first edit. Requests carry ids so
+ * The editor backed by one module worker, created on the first request. Requests carry ids so
  * that several may be in flight; the caller's buffers are copied before they are transferred,
- * so they stay usable (the same photo may be placed several times).
+ * so they stay usable (the same photo may be placed several times). A worker that crashes, or
+ * leaves a request unanswered for `answerWithinMs`, fails what waits and is started afresh on
+ * the next request, with the kept pictures sent again.
  */
-export function createWorkerImageEditor(): ImageEditor {
+export function createWorkerImageEditor(options: WorkerEditorOptions = {}): ImageEditor {
+  const startWorker = options.startWorker ?? startImageWorker;
+  const answerWithinMs = options.answerWithinMs ?? EDITOR_ANSWER_MS;
   let worker: Worker | null = null;
   let nextId = 1;
   const pending = new Map<number, Pending>();
+  // The encoded bytes of the kept pictures, to send again to a new worker.
+  const kept = new Map<string, Uint8Array>();
 
-  function failAll(error: Error): void {
+  function stop(error: Error): void {
+    worker?.terminate();
+    worker = null;
     const waiting = [...pending.values()];
     pending.clear();
-    for (const p of waiting) p.reject(error);
+    for (const p of waiting) {
+      clearTimeout(p.timer);
+      p.reject(error);
+    }
   }
 
   function start(): Worker {
-    const created = new Worker(new URL('./image_editor.worker.ts', import.meta.url), {
-      type: 'module',
-    });
+    const created = startWorker();
     created.onmessage = (event: MessageEvent<EditReplyMessage>) => {
       const reply = event.data;
       const p = pending.get(reply.id);
       if (!p) return;
       pending.delete(reply.id);
+      clearTimeout(p.timer);
       if (reply.ok) p.resolve(reply.image);
       else p.reject(new Error(reply.error));
     };
     // A worker that cannot start or crashes answers nothing: fail what waits, start afresh next time.
     created.onerror = (event: ErrorEvent) => {
       event.preventDefault();
-      created.terminate();
-      if (worker === created) worker = null;
-      failAll(new Error(event.message || 'The image editor stopped'));
+      if (worker === created) stop(new Error(event.message || 'The image editor stopped'));
     };
-    created.onmessageerror = () => failAll(new Error('The image editor sent an unreadable reply'));
+    created.onmessageerror = () => {
+      if (worker === created) stop(new Error('The image editor sent an unreadable reply'));
+    };
     return created;
   }
 
+  function running(): Worker {
+    if (worker) return worker;
+    worker = start();
+    for (const [name, image] of kept) {
+      send({ id: nextId++, kind: 'keep', name, image }).catch(() => undefined);
+    }
+    return worker;
+  }
+
+  function send(message: EditRequestMessage): Promise<Uint8Array> {
+    return new Promise<Uint8Array>((resolve, reject) => {
+      try {
+        const target = worker ?? running();
+        const copies = new Map<Uint8Array, Uint8Array>();
+        const copy = (bytes: Uint8Array): Uint8Array => {
+          let c = copies.get(bytes);
+          if (!c) {
+            c = bytes.slice();
+            copies.set(bytes, c);
+          }
+          return c;
+        };
+        const sent: EditRequestMessage =
+          message.kind === 'keep'
+            ? { ...message, image: copy(message.image) }
+            : {
+                ...message,
+                image: copy(message.image),
+                ops: message.ops.map((op) =>
+                  op.kind === 'mixImage' ? { ...op, image: copy(op.image) } : op,
+                ),
+              };
+        const timer = setTimeout(() => {
+          if (pending.has(sent.id)) stop(new Error('The image editor did not answer'));
+        }, answerWithinMs);
+        pending.set(sent.id, { resolve, reject, timer });
+        target.postMessage(
+          sent,
+          [...copies.values()].map((c) => c.buffer as ArrayBuffer),
+        );
+      } catch (error) {
+        reject(asError(error));
+      }
+    });
+  }
+
+  const noBytes = new Uint8Array(0);
   return {
     edit(image, ops, format) {
-      return new Promise<Uint8Array>((resolve, reject) => {
-        try {
-          worker ??= start();
-          const copies = new Map<Uint8Array, Uint8Array>();
-          const copy = (bytes: Uint8Array): Uint8Array => {
-            let c = copies.get(bytes);
-            if (!c) {
-              c = bytes.slice();
-              copies.set(bytes, c);
-            }
-            return c;
-          };
-          const message: EditRequestMessage = {
-            id: nextId++,
-            image: copy(image),
-            ops: ops.map((op) => (op.kind === 'mixImage' ? { ...op, image: copy(op.image) } : op)),
-            format,
-          };
-          worker.postMessage(
-            message,
-            [...copies.values()].map((c) => c.buffer as ArrayBuffer),
-          );
-          pending.set(message.id, { resolve, reject });
-        } catch (error) {
-          reject(error instanceof Error ? error : new Error(String(error)));
-        }
-      });
+      return send({ id: nextId++, kind: 'edit', image, ops, format });
+    },
+    async keep(name, image) {
+      const bytes = image.slice();
+      // Sent before it is noted, so that a worker started for it does not get it twice.
+      const sent = send({ id: nextId++, kind: 'keep', name, image: bytes });
+      kept.set(name, bytes);
+      try {
+        await sent;
+      } catch (error) {
+        if (kept.get(name) === bytes) kept.delete(name);
+        throw error;
+      }
+    },
+    editKept(name, ops, format) {
+      if (!kept.has(name)) return Promise.reject(new Error(`No picture is kept as ${name}`));
+      return send({ id: nextId++, kind: 'edit', image: noBytes, kept: name, ops, format });
+    },
+  };
+}
+
+/**
+ * The editor on the user-interface thread, for systems without a 2D OffscreenCanvas: the same
+ * operations on a canvas element. Decoding stays off the thread (createImageBitmap); drawing and
+ * encoding do not. Its drawing code is fetched with the first request.
+ */
+export function createCanvasImageEditor(): ImageEditor {
+  const drawing = () => import('./image_editor_canvas');
+  const kept = new Map<string, Promise<ImageBitmap>>();
+  const host = async () => {
+    const canvas = await drawing();
+    const h: CanvasHost = {
+      fonts: document.fonts,
+      surface(width, height, readsPixels) {
+        const element = document.createElement('canvas');
+        element.width = width;
+        element.height = height;
+        const ctx = element.getContext('2d', { willReadFrequently: readsPixels });
+        if (!ctx) throw new Error('No 2D canvas');
+        return {
+          ctx,
+          encode: (format) => {
+            const { type, quality } = canvas.encodeOptions(format);
+            return new Promise<Uint8Array>((resolve, reject) => {
+              element.toBlob(
+                (blob) => {
+                  if (!blob) reject(new Error('The picture could not be encoded'));
+                  else blob.arrayBuffer().then((b) => resolve(new Uint8Array(b)), reject);
+                },
+                type,
+                quality,
+              );
+            });
+          },
+        };
+      },
+    };
+    return { canvas, h };
+  };
+  let warm: Promise<void> | null = null;
+  return {
+    async edit(image, ops, format) {
+      const { canvas, h } = await host();
+      return canvas.editBytes(h, image, ops, format);
+    },
+    async keep(name, image) {
+      // Kept pictures are sent ahead of the first lookup: get the drawing going meanwhile.
+      warm ??= host()
+        .then(({ canvas, h }) => canvas.warmUp(h))
+        .catch(() => undefined);
+      const picture = drawing().then((canvas) => canvas.decodeImage(image.slice()));
+      kept.set(name, picture);
+      try {
+        await picture;
+      } catch (error) {
+        if (kept.get(name) === picture) kept.delete(name);
+        throw error;
+      }
+    },
+    async editKept(name, ops, format) {
+      const picture = kept.get(name);
+      if (!picture) throw new Error(`No picture is kept as ${name}`);
+      const { canvas, h } = await host();
+      return canvas.editPicture(h, await picture, ops, format);
     },
   };
 }
@@ -153,6 +272,11 @@ let editor: ImageEditor | null = null;
 /** The registered editor; an error when none is registered on this system. */
 export function getImageEditor(): ImageEditor {
   if (!editor) throw new Error('No image editor is registered');
+  return editor;
+}
+
+/** The registered editor, or null. */
+export function registeredImageEditor(): ImageEditor | null {
   return editor;
 }
 

@@ -1,6 +1,8 @@
 import type { ServiceRegistration } from './registrant';
 import { connectivityRegistration } from './connectivity';
 import {
+  canvasImageEditorAvailable,
+  createCanvasImageEditor,
   createWorkerImageEditor,
   setImageEditor,
   workerImageEditorAvailable,
@@ -11,7 +13,12 @@ export const platformRegistrations: readonly ServiceRegistration[] = [
   connectivityRegistration,
   {
     packageName: 'image_editor',
-    available: workerImageEditorAvailable,
-    register: () => setImageEditor(createWorkerImageEditor()),
+    available: () => workerImageEditorAvailable() || canvasImageEditorAvailable(),
+    // The worker keeps the user-interface thread free; without a 2D OffscreenCanvas (iOS
+    // before 16.4) the same drawing runs on a canvas element.
+    register: () =>
+      setImageEditor(
+        workerImageEditorAvailable() ? createWorkerImageEditor() : createCanvasImageEditor(),
+      ),
   },
 ];

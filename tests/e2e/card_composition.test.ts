@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { DEV_PORT } from '../../playwright.config';
+import { MIRA, openSearch, search } from './fixtures/app';
 
 // The harness page runs the real worker-backed editor, served by the dev server.
 const HARNESS = `http://localhost:${DEV_PORT}/tests/e2e/harness/compose.html`;
@@ -146,4 +147,54 @@ test.describe('card face composition in the browser', () => {
       expect(errors).toHaveLength(2);
     });
   }
+});
+
+test.describe('card faces in the app', () => {
+  /** The composed faces of Mira Ellwood's licence as the details screen shows them. */
+  async function composedFaces(page: Page): Promise<{ faces: string[]; workers: number }> {
+    let workers = 0;
+    page.on('worker', () => workers++);
+    await openSearch(page);
+    await search(page, MIRA.reference, MIRA.date);
+    const images = page.locator('.display-screen .card-face .face-image');
+    await expect(images).toHaveCount(2, { timeout: 20_000 });
+    const faces = await images.evaluateAll((elements) =>
+      Promise.all(
+        elements.map(async (img) => {
+          const bytes = new Uint8Array(
+            await (await fetch((img as HTMLImageElement).src)).arrayBuffer(),
+          );
+          let text = '';
+          for (const b of bytes) text += String.fromCharCode(b);
+          return btoa(text);
+        }),
+      ),
+    );
+    return { faces, workers };
+  }
+
+  test('without OffscreenCanvas the card is composed on the page, to the same bytes', async ({
+    browser,
+  }) => {
+    // The faces are read back from their blob URLs, which the page's policy keeps from fetch.
+    const withWorker = await browser.newPage({ bypassCSP: true, serviceWorkers: 'block' });
+    const worker = await composedFaces(withWorker);
+    await withWorker.close();
+
+    const without = await browser.newPage({ bypassCSP: true, serviceWorkers: 'block' });
+    await without.addInitScript(() => {
+      delete (globalThis as { OffscreenCanvas?: unknown }).OffscreenCanvas;
+    });
+    const page = await composedFaces(without);
+    expect(await without.evaluate(() => 'OffscreenCanvas' in globalThis)).toBe(false);
+    await without.close();
+
+    expect(worker.workers).toBeGreaterThan(0);
+    expect(page.workers).toBe(0);
+    for (const face of [...worker.faces, ...page.faces]) {
+      expect(decodePng(face).width).toBe(1600);
+    }
+    expect(page.faces[0] === worker.faces[0], 'front').toBe(true);
+    expect(page.faces[1] === worker.faces[1], 'back').toBe(true);
+  });
 });

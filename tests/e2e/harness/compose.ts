@@ -4,12 +4,8 @@ import { overlayList, type FaceNumber } from '../../../src/card/card_faces';
 import { newLicenceRecord, type LicenceRecord } from '../../../src/lookup/licence_record';
 import { registerPlatformServices } from '../../../src/platform/registrant';
 import { platformRegistrations } from '../../../src/platform/registrations';
-import {
-  addobjectoverimage,
-  addobjectoverimagePerEntry,
-  fetchAsset,
-  setAssetReader,
-} from '../../../src/screen/image_edit';
+import { addobjectoverimage, fetchAsset, setAssetReader } from '../../../src/card/image_edit';
+import { addobjectoverimagePerEntry } from '../../../src/card/image_edit_per_entry';
 
 export type Way = 'single' | 'perEntry';
 

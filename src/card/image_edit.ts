@@ -1,0 +1,228 @@
+// Composes a card face: the template, the licence texts and the grey photo, through the
+// platform's image editor.
+import { greymatrix } from '../globals/globals';
+import { imageFromBase64String } from '../lookup/photo_text';
+import {
+  getImageEditor,
+  registeredImageEditor,
+  type ColorMatrixOperation,
+  type EditOperation,
+  type ImageEditor,
+  type OutputFormat,
+} from '../platform/image_editor';
+import { errorText } from '../globals/error_text';
+
+export { imageFromBase64String };
+
+/** One placement on a face: a text, or (marked "application_image") a photo. */
+export interface cardpreviewdetails {
+  offset: { x: number; y: number };
+  value: string;
+  /** The photo text to decode; "" for a text. */
+  image: string;
+  /** The photo's rectangle; zero for a text. */
+  size: { width: number; height: number };
+}
+
+/** The ordered placements of one face. */
+export type cardpreviewdata = cardpreviewdetails[];
+
+/** The `value` of a photo placement. */
+export const PHOTO_MARKER = 'application_image';
+
+const FAILED_FACE_LENGTH = 10;
+
+/** What a face is when its composition failed: 10 zero bytes, not a decodable image. */
+export function failedFace(): Uint8Array {
+  return new Uint8Array(FAILED_FACE_LENGTH);
+}
+
+const TEXT_SIZE = 30;
+const TEXT_COLOUR = { r: 0, g: 0, b: 0, a: 255 };
+export const PNG: OutputFormat = { format: 'png', quality: 100 };
+const GREY_JPEG: OutputFormat = { format: 'jpeg', quality: 95 };
+
+/** `background`: fetched ahead of need, behind whatever the screen on show asks for. */
+export type AssetReader = (path: string, background?: boolean) => Promise<Uint8Array>;
+
+/** Reads an asset of the app, relative to the page, exactly as stored. */
+export const fetchAsset: AssetReader = async (path, background = false) => {
+  const response = await fetch(new URL(path, document.baseURI), {
+    priority: background ? 'low' : 'auto',
+  });
+  if (response.status !== 200) throw new Error(`Asset ${path}: status ${response.status}`);
+  // A web server answers an unknown path with the app's page rather than a 404.
+  if (response.headers.get('content-type')?.startsWith('text/html'))
+    throw new Error(`Asset ${path} not found`);
+  return new Uint8Array(await response.arrayBuffer());
+};
+
+let assetReader: AssetReader = fetchAsset;
+
+/** For tests: read assets from somewhere else. */
+export function setAssetReader(reader: AssetReader): void {
+  assetReader = reader;
+}
+
+export function getAssetImage(path: string): Promise<Uint8Array> {
+  return assetReader(path);
+}
+
+/** The templates a found licence is composed on. */
+export const CARD_TEMPLATES: readonly string[] = [
+  'resources/P_FS.png',
+  'resources/P_BS.png',
+  'resources/NP_FS.png',
+  'resources/NP_BS.png',
+];
+
+// Per template: the editor that holds it decoded, or null when it could not be prepared.
+const prepared = new Map<string, Promise<ImageEditor | null>>();
+
+/**
+ * Fetches the templates in the background and has the editor decode and keep them, so that a
+ * lookup's composition starts from decoded pictures. A template that cannot be fetched or
+ * decoded is left to the composition, which then fails as it would have.
+ */
+export function prepareTemplates(paths: readonly string[] = CARD_TEMPLATES): void {
+  for (const path of paths) {
+    if (prepared.has(path)) continue;
+    const ready = assetReader(path, true).then(async (bytes) => {
+      const editor = registeredImageEditor();
+      if (!editor?.keep || !editor.editKept) return null;
+      await editor.keep(path, bytes);
+      return editor;
+    });
+    prepared.set(
+      path,
+      ready.catch(() => {
+        prepared.delete(path); // fetched again by the next composition
+        return null;
+      }),
+    );
+  }
+}
+
+/** For tests: forget every prepared template. */
+export function forgetPreparedTemplates(): void {
+  prepared.clear();
+}
+
+interface TemplateSource {
+  editor: ImageEditor;
+  /** null: the editor holds the template decoded. */
+  bytes: Uint8Array | null;
+}
+
+async function templateSource(template: string): Promise<TemplateSource> {
+  const editor = getImageEditor();
+  const preparing = prepared.get(template);
+  if (preparing && (await preparing) === editor && editor.editKept) return { editor, bytes: null };
+  return { editor, bytes: await getAssetImage(template) };
+}
+
+function editTemplate(template: string, source: TemplateSource, ops: EditOperation[]) {
+  return source.bytes === null
+    ? source.editor.editKept!(template, ops, PNG)
+    : source.editor.edit(source.bytes, ops, PNG);
+}
+
+export function grayscale(): ColorMatrixOperation {
+  return { kind: 'colorMatrix', matrix: [...greymatrix] };
+}
+
+export function textOperation(entry: cardpreviewdetails): EditOperation {
+  return {
+    kind: 'drawTexts',
+    texts: [
+      {
+        text: entry.value,
+        x: Math.trunc(entry.offset.x),
+        y: Math.trunc(entry.offset.y),
+        fontSize: TEXT_SIZE,
+        color: { ...TEXT_COLOUR },
+        fontName: '',
+      },
+    ],
+  };
+}
+
+export function photoOperation(entry: cardpreviewdetails, grey: Uint8Array): EditOperation {
+  return {
+    kind: 'mixImage',
+    image: grey,
+    x: Math.trunc(entry.offset.x),
+    y: Math.trunc(entry.offset.y),
+    width: Math.trunc(entry.size.width),
+    height: Math.trunc(entry.size.height),
+    blendMode: 'srcATop',
+  };
+}
+
+/** The photo in grey, as the grey request encodes it. */
+export async function greyPhoto(photoText: string): Promise<Uint8Array> {
+  const photo = imageFromBase64String(photoText);
+  return getImageEditor().edit(photo, [grayscale()], GREY_JPEG);
+}
+
+// The last photo greyed, so that a lookup's back reuses what its front made (the same bytes).
+let lastGrey: { editor: ImageEditor; photoText: string; grey: Promise<Uint8Array> } | null = null;
+
+function greyPhotoOnce(photoText: string): Promise<Uint8Array> {
+  const editor = registeredImageEditor();
+  if (lastGrey && lastGrey.editor === editor && lastGrey.photoText === photoText) {
+    return lastGrey.grey;
+  }
+  const grey = greyPhoto(photoText);
+  if (editor) {
+    const memo = { editor, photoText, grey };
+    lastGrey = memo;
+    grey.catch(() => {
+      if (lastGrey === memo) lastGrey = null; // the next face tries again
+    });
+  }
+  return grey;
+}
+
+export async function composeGuarded(compose: () => Promise<Uint8Array>): Promise<Uint8Array> {
+  try {
+    return await compose();
+  } catch (error) {
+    console.log('Image convertion Error :' + errorText(error));
+    return failedFace();
+  }
+}
+
+/**
+ * Composes one face as a PNG in the template's size, in one edit: every text and photo
+ * placement in list order on one canvas, so the face is decoded (or taken prepared) and encoded
+ * once. Each distinct photo is decoded and greyed once, and the back reuses the front's grey
+ * photo. Never throws: a failure gives the failed face and one console line.
+ */
+export function addobjectoverimage(
+  list: readonly cardpreviewdetails[],
+  template: string,
+): Promise<Uint8Array> {
+  return composeGuarded(async () => {
+    // The template is read while the editor greys the photo.
+    const source = templateSource(template);
+    source.catch(() => undefined); // reported below, before any photo's failure
+    const greys = new Map<string, Promise<Uint8Array>>();
+    for (const entry of list) {
+      if (entry.value !== PHOTO_MARKER || greys.has(entry.image)) continue;
+      const grey = greyPhotoOnce(entry.image);
+      grey.catch(() => undefined);
+      greys.set(entry.image, grey);
+    }
+    const from = await source;
+    const ops: EditOperation[] = [];
+    for (const entry of list) {
+      ops.push(
+        entry.value === PHOTO_MARKER
+          ? photoOperation(entry, await greys.get(entry.image)!)
+          : textOperation(entry),
+      );
+    }
+    return editTemplate(template, from, ops);
+  });
+}

@@ -1,0 +1,91 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { addobjectoverimage, setAssetReader } from '../card/image_edit';
+import { overlayList } from '../card/card_faces';
+import { newLicenceRecord } from '../lookup/licence_record';
+import {
+  createWorkerImageEditor,
+  setImageEditor,
+  type EditReplyMessage,
+  type EditRequestMessage,
+} from './image_editor';
+
+/** A worker that records what it is sent and answers only when told to. */
+class SilentWorker {
+  static started: SilentWorker[] = [];
+  received: EditRequestMessage[] = [];
+  terminated = false;
+  onmessage: ((event: MessageEvent<EditReplyMessage>) => void) | null = null;
+  onerror: ((event: ErrorEvent) => void) | null = null;
+  onmessageerror: (() => void) | null = null;
+  constructor() {
+    SilentWorker.started.push(this);
+  }
+  postMessage(message: EditRequestMessage) {
+    this.received.push(message);
+  }
+  terminate() {
+    this.terminated = true;
+  }
+  answer(id: number) {
+    this.onmessage?.({ data: { id, ok: true, image: new Uint8Array([1]) } } as MessageEvent);
+  }
+}
+
+const ANSWER_MS = 20_000;
+const editor = () =>
+  createWorkerImageEditor({
+    startWorker: () => new SilentWorker() as unknown as Worker,
+    answerWithinMs: ANSWER_MS,
+  });
+const PNG = { format: 'png', quality: 100 } as const;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  SilentWorker.started = [];
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  setImageEditor(null);
+});
+
+describe('the worker-backed image editor', () => {
+  it('fails a face whose request goes unanswered, after the time-out', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    setAssetReader(async () => new Uint8Array([0x89, 0x50]));
+    setImageEditor(editor());
+    // Text entries only, so the one request is the face's own.
+    const list = overlayList(1, newLicenceRecord(), '').filter((e) => e.image === '');
+    const face = addobjectoverimage(list, 'resources/P_FS.png');
+    await vi.advanceTimersByTimeAsync(ANSWER_MS - 1);
+    expect(SilentWorker.started[0].received).toHaveLength(1);
+    expect(log).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect([...(await face)]).toEqual(Array(10).fill(0));
+    expect(log.mock.calls).toEqual([['Image convertion Error :The image editor did not answer']]);
+    expect(SilentWorker.started[0].terminated).toBe(true);
+  });
+
+  it('after a time-out starts a new worker and sends it the kept pictures again', async () => {
+    const edits = editor();
+    const kept = edits.keep!('resources/P_FS.png', new Uint8Array([7]));
+    SilentWorker.started[0].answer(SilentWorker.started[0].received[0].id);
+    await kept;
+    const lost = edits.editKept!('resources/P_FS.png', [], PNG);
+    const failed = expect(lost).rejects.toThrow('did not answer');
+    await vi.advanceTimersByTimeAsync(ANSWER_MS);
+    await failed;
+
+    const again = edits.editKept!('resources/P_FS.png', [], PNG);
+    const second = SilentWorker.started[1];
+    expect(second.received.map((m) => m.kind)).toEqual(['keep', 'edit']);
+    expect(second.received[0]).toMatchObject({
+      name: 'resources/P_FS.png',
+      image: new Uint8Array([7]),
+    });
+    for (const m of second.received) second.answer(m.id);
+    expect([...(await again)]).toEqual([1]);
+    await vi.advanceTimersByTimeAsync(ANSWER_MS * 2);
+    expect(second.terminated).toBe(false);
+  });
+});

@@ -1,0 +1,49 @@
+// The operations an image editor applies to a picture, and the formats it encodes to.
+
+export interface Rgba {
+  r: number;
+  g: number;
+  b: number;
+  a: number;
+}
+
+export interface EditText {
+  text: string;
+  /** Top-left corner of the text, in pixels of the picture. */
+  x: number;
+  y: number;
+  fontSize: number;
+  color: Rgba;
+  /** "" for the default font (Roboto). */
+  fontName: string;
+}
+
+export interface DrawTextsOperation {
+  kind: 'drawTexts';
+  texts: EditText[];
+}
+
+export interface MixImageOperation {
+  kind: 'mixImage';
+  /** Encoded image, drawn stretched to the rectangle. */
+  image: Uint8Array;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  blendMode: 'srcATop';
+}
+
+export interface ColorMatrixOperation {
+  kind: 'colorMatrix';
+  /** 4 × 5 matrix in row order; the fifth column is added on the 0 to 255 scale. */
+  matrix: number[];
+}
+
+export type EditOperation = DrawTextsOperation | MixImageOperation | ColorMatrixOperation;
+
+export interface OutputFormat {
+  format: 'png' | 'jpeg';
+  /** 0 to 100; ignored for PNG. */
+  quality: number;
+}
