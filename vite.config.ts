@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv, type Plugin, type PluginOption } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { bwippAlias } from './scripts/bwipp_alias.ts';
 import { checkLookupOrigin } from './src/lookup/lookup_origin.ts';
 import { demoLookupPlugin } from './demo/vite_plugin.ts';
 
@@ -106,6 +107,7 @@ export default defineConfig(({ command, mode }) => {
       demoLookupPlugin(),
     ],
     base: './',
+    resolve: { alias: bwippAlias },
     build: {
       target: 'es2022',
       rollupOptions: {
