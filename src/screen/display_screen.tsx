@@ -14,7 +14,7 @@ import {
 } from 'ionicons/icons';
 import { useDisplayMetrics } from '../app/display_metrics';
 import { closeLoadingOverlay } from '../app/overlay_close';
-import { useScreen, type ScreenHandle } from '../app/navigation';
+import { useScreen, type ScreenFactory, type ScreenHandle } from '../app/navigation';
 import { searchState } from '../app/search_state';
 import { addCardDetailsTolist, cardFaces } from '../card/card_faces';
 import { CardViewer } from '../card/card_viewer';
@@ -34,12 +34,12 @@ import { showToast } from '../platform/messages';
 import { ErrorView, LoadingSvg, NoValidata } from '../widgets/status_views';
 import { ErrorScreen } from './error_screen';
 
-function lookupServices(screen: ScreenHandle): LookupServices {
+function lookupServices(screen: ScreenHandle, newSearch: ScreenFactory): LookupServices {
   return {
     send: (body) => httpClient().post(lookupUrl(), LOOKUP_HEADERS, body),
     closeOverlay: closeLoadingOverlay,
-    showServerFailure: () => screen.replaceAll(() => <ErrorScreen />),
-    showNoData: () => screen.replaceAll(() => <NoValidata />),
+    showServerFailure: () => screen.replaceAll(() => <ErrorScreen newSearch={newSearch} />),
+    showNoData: () => screen.replaceAll(() => <NoValidata newSearch={newSearch} />),
     composeFace: addCardDetailsTolist,
     setRefNumber: (text) => {
       searchState.refNumber = text;
@@ -247,7 +247,8 @@ function DetailsPanel({
 }
 
 /** The details screen: runs the lookup for the shared query and shows its outcome. */
-export function DisplayScreen() {
+/** `newSearch`: the search screen the failure screens lead back to. */
+export function DisplayScreen({ newSearch }: { newSearch: ScreenFactory }) {
   const screen = useScreen();
   const record = useMemo(newLicenceRecord, []);
   const { width, height } = useDisplayMetrics();
@@ -260,7 +261,7 @@ export function DisplayScreen() {
     let newest = true; // until the next lookup starts or the screen goes
     void loadDldata(
       record,
-      lookupServices(screen),
+      lookupServices(screen, newSearch),
       searchState.refNumber,
       searchState.birthDate,
     ).then((text) => {
@@ -269,7 +270,7 @@ export function DisplayScreen() {
     return () => {
       newest = false;
     };
-  }, [record, screen, width, height]);
+  }, [record, screen, newSearch, width, height]);
 
   let content;
   if (outcome === null) content = <LoadingSvg />;
