@@ -1,5 +1,6 @@
 import { IonButton } from '@ionic/react';
 import { useScreen, type ScreenFactory } from '../app/navigation';
+import { AnimatedPicture } from '../widgets/animated_picture';
 import { VersionBar } from '../widgets/version_bar';
 import '../widgets/status_views.css';
 
@@ -16,7 +17,11 @@ export function ErrorScreen({ newSearch }: ErrorScreenProps) {
       <div className="status-frame status-frame--dark">
         <main className="status-panel status-panel--bordered">
           <div className="status-content status-content--centred">
-            <img className="server-busy-picture" src="resources/server-busy.gif" alt="" />
+            <AnimatedPicture
+              className="server-busy-picture"
+              src="resources/server-busy.gif"
+              alt=""
+            />
             <h1 className="server-busy-title">Server is busy..</h1>
             <p className="server-busy-text">{' Please try again later.'}</p>
             <IonButton
