@@ -123,7 +123,8 @@ export function SearchScreen() {
               padding: '0 15px',
             }}
           >
-            <main
+            {/* IonContent is the screen's main landmark. */}
+            <div
               className="search-panel"
               style={{
                 background: '#fff',
@@ -234,11 +235,12 @@ export function SearchScreen() {
                   <IonRippleEffect className="search-ripple" />
                 </button>
               </div>
-            </main>
+            </div>
           </div>
-          <VersionBar />
         </div>
       </IonContent>
+      {/* Outside the content, so that the foot is the page's own, not a part of its main. */}
+      <VersionBar />
     </IonPage>
   );
 }

@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from 'react';
+import { useId, useState, type CSSProperties } from 'react';
 import {
   dayList,
   daysSelected,
@@ -100,6 +100,7 @@ function numberItems(numbers: readonly number[]): MenuItem[] {
 /** Day, month and year of birth; every choice is reported to the owner through its callbacks. */
 export function DropdownDatePicker(props: DropdownDatePickerProps) {
   const { lastYear, inputDecoration, hintTextStyle } = props;
+  const titleId = useId();
   const [state, setState] = useState(initialPickerState);
   // Built once: a later lastYear does not rebuild the list.
   const [yearItems] = useState(() => numberItems(yearList(lastYear)));
@@ -112,8 +113,10 @@ export function DropdownDatePicker(props: DropdownDatePickerProps) {
   };
 
   return (
-    <div className="date-picker">
-      <div className="date-picker-title">Date of Birth</div>
+    <div className="date-picker" role="group" aria-labelledby={titleId}>
+      <div className="date-picker-title" id={titleId}>
+        Date of Birth
+      </div>
       <div className="date-picker-row">
         <OutlinedSelect
           hint="Day"
