@@ -25,7 +25,7 @@ export function NoValidata({ newSearch }: NoValidataProps) {
             <div className="status-gap" />
             <button
               type="button"
-              className="rescan-button ion-activatable"
+              className="rescan-button"
               onClick={() => screen.replaceAll(newSearch)}
             >
               Rescan
