@@ -12,6 +12,45 @@ import {
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
 const FIELD_LABEL = 'DL No./ VOTH Ref. No.';
 
+/** Waits until the message bar has finished coming in (axe skips a text that is fading in). */
+async function barShown(page: Page, text: string): Promise<void> {
+  const bar = page.locator('ion-toast.message-bar');
+  await expect(bar).toContainText(text);
+  await expect
+    .poll(() =>
+      bar.evaluate((toast) => {
+        const wrapper = toast.shadowRoot?.querySelector('.toast-wrapper');
+        return wrapper ? getComputedStyle(wrapper).opacity : '';
+      }),
+    )
+    .toBe('1');
+}
+
+/**
+ * The bar's text against its background. Axe leaves a bar whose text box spans more than one
+ * background behind it "to review" instead of judging it, so the bar tests also measure it.
+ */
+async function barContrast(page: Page): Promise<number> {
+  return page.locator('ion-toast.message-bar').evaluate((toast) => {
+    const root = toast.shadowRoot!;
+    const channels = (colour: string) =>
+      colour
+        .match(/[\d.]+/g)!
+        .slice(0, 3)
+        .map(Number);
+    const luminance = (colour: string) => {
+      const [r, g, b] = channels(colour).map((v) => {
+        const c = v / 255;
+        return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const text = luminance(getComputedStyle(root.querySelector('.toast-message')!).color);
+    const back = luminance(getComputedStyle(root.querySelector('.toast-wrapper')!).backgroundColor);
+    return (Math.max(text, back) + 0.05) / (Math.min(text, back) + 0.05);
+  });
+}
+
 /** The serious and critical findings, one line each, so a failure says what and where. */
 async function seriousFindings(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
@@ -42,10 +81,8 @@ test('the search screen with a chosen date', async ({ page }) => {
 test('the search screen with its "Please enter the reference number" bar', async ({ page }) => {
   await openSearch(page);
   await page.getByRole('button', { name: 'Search' }).click();
-  await expect(page.locator('ion-toast.message-bar')).toContainText(
-    'Please enter the reference number',
-  );
-  await page.waitForTimeout(400); // the bar's entrance animation
+  await barShown(page, 'Please enter the reference number');
+  expect(await barContrast(page)).toBeGreaterThanOrEqual(4.5);
   expect(await seriousFindings(page)).toEqual([]);
 });
 
@@ -54,8 +91,8 @@ test('the search screen with its no-internet bar', async ({ page, context }) => 
   await page.getByLabel(FIELD_LABEL).fill('DL-1');
   await context.setOffline(true);
   await page.getByRole('button', { name: 'Search' }).click();
-  await expect(page.locator('ion-toast.message-bar')).toContainText('No internet Available');
-  await page.waitForTimeout(400);
+  await barShown(page, 'No internet Available');
+  expect(await barContrast(page)).toBeGreaterThanOrEqual(4.5);
   expect(await seriousFindings(page)).toEqual([]);
 });
 
