@@ -14,7 +14,12 @@ import {
 } from 'ionicons/icons';
 import { useDisplayMetrics } from '../app/display_metrics';
 import { closeLoadingOverlay } from '../app/overlay_close';
-import { useCloseOnEscape, useScreen, type ScreenHandle } from '../app/navigation';
+import {
+  useCloseOnEscape,
+  useScreen,
+  type ScreenFactory,
+  type ScreenHandle,
+} from '../app/navigation';
 import { useScreenTitle } from '../app/screen_announce';
 import { searchState } from '../app/search_state';
 import { addCardDetailsTolist } from '../card/card_faces';
@@ -34,12 +39,16 @@ import { ErrorScreen } from './error_screen';
 import './display_screen.css';
 
 /** The services of one lookup: its faces go into its own holder, never anywhere shared. */
-function lookupServices(screen: ScreenHandle, faces: CardFaces): LookupServices {
+function lookupServices(
+  screen: ScreenHandle,
+  faces: CardFaces,
+  newSearch: ScreenFactory,
+): LookupServices {
   return {
     send: (body) => httpClient().post(lookupUrl(), LOOKUP_HEADERS, body),
     closeOverlay: closeLoadingOverlay,
-    showServerFailure: () => screen.replaceAll(() => <ErrorScreen />),
-    showNoData: () => screen.replaceAll(() => <NoValidata />),
+    showServerFailure: () => screen.replaceAll(() => <ErrorScreen newSearch={newSearch} />),
+    showNoData: () => screen.replaceAll(() => <NoValidata newSearch={newSearch} />),
     composeFace: addCardDetailsTolist,
     setRefNumber: (text) => {
       searchState.refNumber = text;
@@ -261,7 +270,8 @@ function DetailsPanel({
 }
 
 /** The details screen: runs the lookup for the shared query and shows its outcome. */
-export function DisplayScreen() {
+/** `newSearch`: the search screen the failure screens lead back to. */
+export function DisplayScreen({ newSearch }: { newSearch: ScreenFactory }) {
   const screen = useScreen();
   useScreenTitle('details');
   useCloseOnEscape();
@@ -279,13 +289,13 @@ export function DisplayScreen() {
         (record, faces) =>
           loadDldata(
             record,
-            lookupServices(screen, faces),
+            lookupServices(screen, faces, newSearch),
             searchState.refNumber,
             searchState.birthDate,
           ),
         setOutcome,
       ),
-    [lookups, screen, width, height],
+    [lookups, screen, newSearch, width, height],
   );
 
   let content;

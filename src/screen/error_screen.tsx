@@ -1,56 +1,40 @@
 import { IonButton } from '@ionic/react';
-import { useScreen } from '../app/navigation';
+import { useScreen, type ScreenFactory } from '../app/navigation';
 import { useScreenTitle } from '../app/screen_announce';
-import { colours } from '../globals/globals';
+import { AnimatedPicture } from '../widgets/animated_picture';
 import { VersionBar } from '../widgets/version_bar';
-import { SearchScreen } from './search_screen';
+import '../widgets/status_views.css';
+
+export interface ErrorScreenProps {
+  /** The new search screen that "Back" opens on top; given by whoever opens this screen. */
+  newSearch: ScreenFactory;
+}
 
 /** The server-failure screen: the lookup service could not be reached or failed. */
-export function ErrorScreen() {
+export function ErrorScreen({ newSearch }: ErrorScreenProps) {
   const screen = useScreen();
   useScreenTitle('serverBusy');
   return (
-    <div className="ion-page error-screen">
-      <div
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          height: '100%',
-          background: colours.bottomBar,
-        }}
-      >
-        <div
-          style={{
-            flex: '1 1 auto',
-            minHeight: 0,
-            margin: 10,
-            background: '#fff',
-            border: `3px solid ${colours.primary}`,
-            borderRadius: 20,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            padding: 16,
-            overflowY: 'auto',
-            textAlign: 'center',
-          }}
-        >
-          <img src="resources/server-busy.gif" alt="" />
-          <h2 style={{ fontSize: 28, fontWeight: 600, color: '#1a4fd6', margin: '16px 0 8px' }}>
-            Server is busy..
-          </h2>
-          <p style={{ fontSize: 20, margin: '0 0 24px', whiteSpace: 'pre' }}>
-            {' Please try again later.'}
-          </p>
-          <IonButton
-            expand="block"
-            style={{ width: '90%', fontSize: 15 }}
-            onClick={() => screen.openOnTop(() => <SearchScreen />)}
-          >
-            Back
-          </IonButton>
-        </div>
+    <div className="ion-page error-screen status-screen">
+      <div className="status-frame status-frame--dark">
+        <main className="status-panel status-panel--bordered">
+          <div className="status-content status-content--centred">
+            <AnimatedPicture
+              className="server-busy-picture"
+              src="resources/server-busy.gif"
+              alt=""
+            />
+            <h1 className="server-busy-title">Server is busy..</h1>
+            <p className="server-busy-text">{' Please try again later.'}</p>
+            <IonButton
+              expand="block"
+              className="status-button server-back"
+              onClick={() => screen.openOnTop(newSearch)}
+            >
+              Back
+            </IonButton>
+          </div>
+        </main>
         <VersionBar />
       </div>
     </div>

@@ -3,6 +3,7 @@ import { colours } from '../globals/globals';
 import { NumberCircleIcon } from './search_icons';
 
 export const REFERENCE_LABEL = 'DL No./ VOTH Ref. No.';
+const [LABEL_FIRST, LABEL_REST] = REFERENCE_LABEL.split(/(?<=\/) /);
 
 export interface ReferenceFieldProps {
   value: string;
@@ -45,7 +46,11 @@ export function ReferenceField({ value, onChange, textSize, labelSize }: Referen
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
       />
-      <label htmlFor={id}>{REFERENCE_LABEL}</label>
+      <label htmlFor={id}>
+        {/* On two lines it breaks after the slash, never inside "VOTH Ref. No.". */}
+        <span className="reference-label-part">{LABEL_FIRST}</span>{' '}
+        <span className="reference-label-part">{LABEL_REST}</span>
+      </label>
       <fieldset aria-hidden="true">
         <legend>
           <span>{REFERENCE_LABEL}</span>

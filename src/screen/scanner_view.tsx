@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useIsTopScreen, useScreen } from '../app/navigation';
-import { colours } from '../globals/globals';
 import { foregroundState } from '../platform/app_state';
 import { PROBLEM_TEXT, startScanner, type ScannerProblem } from '../platform/scanner';
 
@@ -45,44 +44,19 @@ export function ScannerView({ width, height, marginTop, marginBottom, onCode }: 
   return (
     <div
       className="scanner-box"
+      role="group"
+      aria-label="Code scanner"
       style={{
-        width,
-        maxWidth: '100%',
-        height,
+        // Whole pixels: a fractional box leaves a seam beside the video, which is drawn on
+        // whole pixels.
+        width: Math.floor(width),
+        height: Math.floor(height),
         margin: `${marginTop}px auto ${marginBottom}px`,
-        boxSizing: 'border-box',
-        border: `5px solid ${colours.scannerBorder}`,
-        borderRadius: 5,
-        overflow: 'hidden',
-        background: '#000',
-        position: 'relative',
       }}
     >
-      <video
-        ref={video}
-        muted
-        playsInline
-        aria-label="Camera"
-        style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-      />
+      <video ref={video} muted playsInline aria-hidden="true" />
       {problem && (
-        <div
-          className="scanner-problem"
-          role="status"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            padding: '0 8px',
-            color: '#fff',
-            fontSize: 14,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
+        <div className="scanner-problem" role="status">
           {PROBLEM_TEXT[problem]}
         </div>
       )}

@@ -29,7 +29,8 @@ import { errorText } from '../globals/error_text';
 
 export { checkConeectivity };
 
-const MESSAGE_RED = '#F44336';
+// A shade of Material red 500 (#F44336) dark enough for 14 px white text (4.5:1).
+const MESSAGE_RED = '#D93C30';
 const NO_INTERNET = 'No internet Available. Please check your internet connection';
 const TRY_AGAIN = 'Please try again';
 
@@ -39,12 +40,14 @@ const searchMessages: SearchMessages = {
   showToast: (text) => showToast(text, { background: MESSAGE_RED, durationMs: TOAST_LONG_MS }),
 };
 
+// The greys are the nearest to Material grey 500 that stand out from white: 3:1 for the
+// outline, 4.5:1 for the hint text.
 const pickerDecoration: FieldDecoration = {
-  normal: { padding: 0, border: '1px solid #9E9E9E', borderRadius: 4 },
+  normal: { padding: 0, border: '1px solid #949494', borderRadius: 4 },
   focused: { padding: 0, border: '1px solid #000', borderRadius: 3 },
 };
 
-const pickerTextStyle: CSSProperties = { color: '#9E9E9E', fontSize: 14 };
+const pickerTextStyle: CSSProperties = { color: '#767676', fontSize: 14 };
 
 function pickLogger(field: PickedField) {
   return (text: string) => console.log(storePick(field, text));
@@ -54,6 +57,9 @@ function pickLogger(field: PickedField) {
 const dayChanged = pickLogger('pickedDay');
 const monthChanged = pickLogger('pickedMonth');
 const yearChanged = pickLogger('pickedYear');
+
+/** A fresh search screen, where the failure screens lead back to. */
+const newSearchScreen = () => <SearchScreen />;
 
 /** Where every lookup begins: reference, date of birth, Search. */
 export function SearchScreen() {
@@ -113,7 +119,7 @@ export function SearchScreen() {
       return;
     }
     const { DisplayScreen } = display;
-    screen.openOnTop(() => <DisplayScreen />);
+    screen.openOnTop(() => <DisplayScreen newSearch={newSearchScreen} />);
   };
 
   const qrSide = Math.max(56, sizes.qrIcon + 26);
@@ -138,6 +144,7 @@ export function SearchScreen() {
               padding: '0 15px',
             }}
           >
+            {/* IonContent is the screen's main landmark. */}
             <div
               className="search-panel"
               style={{
@@ -160,7 +167,7 @@ export function SearchScreen() {
                   width: '100%',
                 }}
               >
-                <header style={{ display: 'flex', alignItems: 'center' }}>
+                <div className="search-header" style={{ display: 'flex', alignItems: 'center' }}>
                   <div
                     style={{
                       flex: '1 1 0',
@@ -191,7 +198,7 @@ export function SearchScreen() {
                   >
                     VOTH Lisca
                   </h1>
-                </header>
+                </div>
                 <div style={{ height: 30 }} />
                 {searchValues.showScanner && (
                   <ScannerView
@@ -251,9 +258,10 @@ export function SearchScreen() {
               </div>
             </div>
           </div>
-          <VersionBar />
         </div>
       </IonContent>
+      {/* Outside the content, so that the foot is the page's own, not a part of its main. */}
+      <VersionBar />
     </IonPage>
   );
 }

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { useScreen } from '../app/navigation';
 import { useScreenTitle } from '../app/screen_announce';
+import { AnimatedPicture } from '../widgets/animated_picture';
 import { preloadDisplayScreen } from './display_loader';
 import { SearchScreen } from './search_screen';
 
@@ -32,7 +33,7 @@ export function SplashScreen() {
     <IonPage className="splash-screen">
       <IonContent>
         <div className="splash-area">
-          <img
+          <AnimatedPicture
             className="splash-picture"
             src="resources/splash_screen.gif"
             alt="VOTH Lisca"

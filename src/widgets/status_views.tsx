@@ -1,85 +1,39 @@
 import { IonButton } from '@ionic/react';
-import { useScreen } from '../app/navigation';
+import { useDisplayMetrics } from '../app/display_metrics';
+import { useScreen, type ScreenFactory } from '../app/navigation';
 import { useScreenTitle } from '../app/screen_announce';
 import { searchState } from '../app/search_state';
-import { colours, screenGradient } from '../globals/globals';
-import { SearchScreen } from '../screen/search_screen';
 import { VersionBar } from './version_bar';
+import './status_views.css';
 
-const panel = {
-  background: '#fff',
-  borderRadius: 20,
-  boxSizing: 'border-box',
-  margin: 10,
-  flex: '1 1 auto',
-  minHeight: 0,
-  overflowY: 'auto',
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  padding: 16,
-} as const;
+export interface NoValidataProps {
+  /** The new search screen that "Rescan" leads to; given by whoever opens this screen. */
+  newSearch: ScreenFactory;
+}
 
 /** The no-data screen: the service answered, but not with a licence. */
-export function NoValidata() {
+export function NoValidata({ newSearch }: NoValidataProps) {
   const screen = useScreen();
   useScreenTitle('noData');
   return (
-    <div className="ion-page no-data-screen">
-      <div
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          height: '100%',
-          background: screenGradient,
-        }}
-      >
-        <div style={{ ...panel, justifyContent: 'flex-start' }}>
-          <img
-            src="resources/invalid.jpg"
-            alt=""
-            style={{ width: '100%', height: '35vh', objectFit: 'fill', borderRadius: 10 }}
-          />
-          <div style={{ height: 24 }} />
-          <p
-            className="no-data-title"
-            style={{
-              fontSize: 25,
-              fontWeight: 600,
-              color: '#d00000',
-              whiteSpace: 'pre-wrap',
-              // the closing line break leaves an empty line, which a browser would drop
-              minHeight: '2lh',
-              margin: 0,
-              textAlign: 'center',
-            }}
-          >
-            {'No valid Data found.. \n'}
-          </p>
-          <p
-            className="no-data-reference"
-            style={{ fontSize: 18, color: colours.primary, margin: 0, textAlign: 'center' }}
-          >
-            {'Ref No. : ' + searchState.refNumber}
-          </p>
-          <div style={{ height: 24 }} />
-          <button
-            type="button"
-            onClick={() => screen.replaceAll(() => <SearchScreen />)}
-            style={{
-              width: '100%',
-              height: 40,
-              border: 'none',
-              borderRadius: 10,
-              background: colours.bottomBar,
-              color: '#fff',
-              fontSize: 18,
-              cursor: 'pointer',
-            }}
-          >
-            Rescan
-          </button>
-        </div>
+    <div className="ion-page no-data-screen status-screen">
+      <div className="status-frame status-frame--gradient">
+        <main className="status-panel">
+          <div className="status-content status-content--top">
+            <img className="no-data-picture" src="resources/invalid.jpg" alt="" />
+            <div className="status-gap" />
+            <h1 className="no-data-title">{'No valid Data found.. \n'}</h1>
+            <p className="no-data-reference">{'Ref No. : ' + searchState.refNumber}</p>
+            <div className="status-gap" />
+            <button
+              type="button"
+              className="rescan-button"
+              onClick={() => screen.replaceAll(newSearch)}
+            >
+              Rescan
+            </button>
+          </div>
+        </main>
         <VersionBar />
       </div>
     </div>
@@ -90,17 +44,10 @@ export function NoValidata() {
 export function ErrorView() {
   const screen = useScreen();
   return (
-    <div
-      className="inline-failure"
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}
-    >
-      <img src="resources/card.png" alt="" width={200} height={200} style={{ objectFit: 'fill' }} />
-      <p style={{ margin: 0 }}>Please enter valid details</p>
-      <IonButton
-        fill="solid"
-        style={{ '--background': '#fff', '--color': colours.primary }}
-        onClick={() => screen.close()}
-      >
+    <div className="inline-failure">
+      <img className="inline-failure-picture" src="resources/card.png" alt="" />
+      <p className="inline-failure-text">Please enter valid details</p>
+      <IonButton fill="solid" className="status-button inline-back" onClick={() => screen.close()}>
         Back
       </IonButton>
     </div>
@@ -109,25 +56,10 @@ export function ErrorView() {
 
 /** What the details screen shows while it waits for its lookup. */
 export function LoadingSvg() {
+  const { width, height } = useDisplayMetrics();
   return (
-    <div
-      className="loading-view"
-      style={{
-        width: '100vw',
-        height: '100vh',
-        background: screenGradient,
-        boxSizing: 'border-box',
-        padding: '70px 30px',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <img
-        src="resources/loading.gif"
-        alt="Loading"
-        style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
-      />
+    <div className="loading-view" role="status" style={{ width, height }}>
+      <img className="loading-picture" src="resources/loading.gif" alt="Loading" />
     </div>
   );
 }

@@ -3,7 +3,7 @@ import { colours, VERSION_LABEL } from '../globals/globals';
 // The dark green foot of the search and status screens.
 export function VersionBar() {
   return (
-    <div
+    <footer
       className="version-bar"
       style={{
         background: colours.bottomBar,
@@ -15,6 +15,6 @@ export function VersionBar() {
       }}
     >
       {VERSION_LABEL}
-    </div>
+    </footer>
   );
 }

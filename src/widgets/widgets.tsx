@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from 'react';
+import { useId, useState, type CSSProperties } from 'react';
 import {
   dayList,
   daysSelected,
@@ -10,6 +10,7 @@ import {
   type PickerCallback,
   type PickerStep,
 } from './date_picker_rules';
+import './widgets.css';
 
 // The app's reusable views.
 
@@ -46,12 +47,16 @@ interface OutlinedSelectProps {
   onChoose: (value: string) => void;
 }
 
+// A chosen value is drawn in the text colour, so that a filled field does not look empty.
+const CHOSEN_COLOUR = '#000';
+
 // Native selects: the platform's own menu on phones, keyboard and screen-reader support for free.
 function OutlinedSelect(props: OutlinedSelectProps) {
   const { hint, className, chosen, items, flex, decoration, textStyle, onChoose } = props;
   const [focused, setFocused] = useState(false);
   return (
     <div
+      className="picker-field"
       style={{
         flex,
         minWidth: 0,
@@ -67,18 +72,7 @@ function OutlinedSelect(props: OutlinedSelectProps) {
         onChange={(event) => onChoose(event.target.value)}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        style={{
-          ...textStyle,
-          appearance: 'none',
-          width: '100%',
-          height: 48,
-          border: 'none',
-          outline: 'none',
-          background: 'transparent',
-          padding: '0 22px 0 8px',
-          textOverflow: 'ellipsis',
-          cursor: 'pointer',
-        }}
+        style={{ ...textStyle, ...(chosen === '' ? null : { color: CHOSEN_COLOUR }) }}
       >
         <option value="" disabled hidden>
           {hint}
@@ -89,19 +83,7 @@ function OutlinedSelect(props: OutlinedSelectProps) {
           </option>
         ))}
       </select>
-      <span
-        aria-hidden="true"
-        style={{
-          position: 'absolute',
-          right: 8,
-          top: '50%',
-          marginTop: -2,
-          borderLeft: '5px solid transparent',
-          borderRight: '5px solid transparent',
-          borderTop: '5px solid #616161',
-          pointerEvents: 'none',
-        }}
-      />
+      <span className="picker-arrow" aria-hidden="true" />
     </div>
   );
 }
@@ -118,6 +100,7 @@ function numberItems(numbers: readonly number[]): MenuItem[] {
 /** Day, month and year of birth; every choice is reported to the owner through its callbacks. */
 export function DropdownDatePicker(props: DropdownDatePickerProps) {
   const { lastYear, inputDecoration, hintTextStyle } = props;
+  const titleId = useId();
   const [state, setState] = useState(initialPickerState);
   // Built once: a later lastYear does not rebuild the list.
   const [yearItems] = useState(() => numberItems(yearList(lastYear)));
@@ -130,11 +113,11 @@ export function DropdownDatePicker(props: DropdownDatePickerProps) {
   };
 
   return (
-    <div className="date-picker">
-      <div style={{ fontSize: 12, fontWeight: 700, textAlign: 'left', margin: '0 0 6px' }}>
+    <div className="date-picker" role="group" aria-labelledby={titleId}>
+      <div className="date-picker-title" id={titleId}>
         Date of Birth
       </div>
-      <div style={{ display: 'flex', gap: 10 }}>
+      <div className="date-picker-row">
         <OutlinedSelect
           hint="Day"
           className="day-dropdown"

@@ -80,7 +80,7 @@ test('offline, Search shows the no-internet bar in white on red for 4 s', async 
 
   const bar = messageBar(page);
   await expect(bar).toContainText(NO_INTERNET);
-  await expect(bar.locator('.toast-wrapper')).toHaveCSS('background-color', 'rgb(244, 67, 54)');
+  await expect(bar.locator('.toast-wrapper')).toHaveCSS('background-color', 'rgb(217, 60, 48)');
   await expect(bar.locator('.toast-message')).toHaveCSS('color', 'rgb(255, 255, 255)');
   expect(await bar.evaluate((el: HTMLIonToastElement) => el.duration)).toBe(4000);
   await expect(topScreen(page).locator('.search-screen')).toBeVisible();
