@@ -10,8 +10,8 @@ import {
   type cardpreviewdetails,
 } from './image_edit';
 
-// This module comes with the details screen's code, which is fetched while the splash screen
-// shows. Meanwhile, at low priority, the pictures of a lookup's screens are fetched and the
+// This module comes with the details screen's code, which is fetched once the search screen
+// shows. Then, at low priority, the pictures of a lookup's screens are fetched and the
 // templates decoded, so that a lookup's composition starts from decoded pictures.
 if (typeof document !== 'undefined') {
   preloadPictures([

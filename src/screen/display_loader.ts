@@ -1,5 +1,9 @@
+import { useEffect } from 'react';
+import { screenFlow, useScreen } from '../app/navigation';
+
 // The details screen and everything behind it (lookup, card composition, barcodes) stay out
-// of the start-up bundle; they are fetched while the splash screen shows.
+// of the start-up bundle. They are fetched once the search screen is shown, so that what the
+// first screens draw comes first and the rest arrives while the user types.
 
 type DisplayModule = typeof import('./display_screen');
 let loading: Promise<DisplayModule> | null = null;
@@ -14,4 +18,18 @@ export function loadDisplayScreen(): Promise<DisplayModule> {
 
 export function preloadDisplayScreen(): void {
   loadDisplayScreen().catch(() => undefined);
+}
+
+/** Preloads the details once the calling screen is on top with its transition done. */
+export function usePreloadDisplayWhenShown(): void {
+  const screen = useScreen();
+  useEffect(
+    () =>
+      screenFlow.listen({
+        settled: (top) => {
+          if (top === screen) preloadDisplayScreen();
+        },
+      }),
+    [screen],
+  );
 }

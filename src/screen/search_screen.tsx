@@ -9,7 +9,7 @@ import { MESSAGE_BAR_MS, showMessageBar, showToast, TOAST_LONG_MS } from '../pla
 import { holdPortrait } from '../platform/orientation';
 import { DropdownDatePicker, type FieldDecoration } from '../widgets/widgets';
 import { VersionBar } from '../widgets/version_bar';
-import { loadDisplayScreen } from './display_loader';
+import { loadDisplayScreen, usePreloadDisplayWhenShown } from './display_loader';
 import { QrScannerIcon, RecordSearchIcon } from './search_icons';
 import { ReferenceField } from './reference_field';
 import { searchSizes } from './search_sizes';
@@ -65,6 +65,7 @@ const newSearchScreen = () => <SearchScreen />;
 export function SearchScreen() {
   const screen = useScreen();
   useScreenTitle('search');
+  usePreloadDisplayWhenShown();
   const { width, height } = useDisplayMetrics();
   const sizes = searchSizes(width);
   // The values live in searchValues; this only asks for a redraw.

@@ -3,7 +3,6 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useScreen } from '../app/navigation';
 import { useScreenTitle } from '../app/screen_announce';
 import { AnimatedPicture } from '../widgets/animated_picture';
-import { preloadDisplayScreen } from './display_loader';
 import { SearchScreen } from './search_screen';
 
 export const SPLASH_DELAY_MS = 3000;
@@ -17,7 +16,6 @@ export function SplashScreen() {
   const screen = useScreen();
   useScreenTitle('splash');
   useEffect(() => {
-    preloadDisplayScreen();
     const timer = window.setTimeout(() => {
       removeStaticSplash();
       screen.replaceAll(() => <SearchScreen />);
