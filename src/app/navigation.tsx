@@ -5,6 +5,7 @@ import {
   useSyncExternalStore,
   type ReactElement,
 } from 'react';
+import { prefersReducedMotion } from '../platform/reduced_motion';
 
 // The screen-flow model: open on top, replace all, close the top screen.
 // Every screen gets a handle; a handle whose screen has been discarded opens nothing,
@@ -89,12 +90,6 @@ function newLoadToken(): string {
   return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
 }
 
-function systemReducedMotion(): boolean {
-  return typeof window !== 'undefined' && typeof window.matchMedia === 'function'
-    ? window.matchMedia('(prefers-reduced-motion: reduce)').matches
-    : false;
-}
-
 export class ScreenFlow {
   private host: NavHost | null = null;
   private stack: Handle[] = [];
@@ -114,7 +109,7 @@ export class ScreenFlow {
     private readonly history: HistoryLike | null,
     options: FlowOptions = {},
   ) {
-    this.reducedMotion = options.reducedMotion ?? systemReducedMotion;
+    this.reducedMotion = options.reducedMotion ?? prefersReducedMotion;
   }
 
   attach(host: NavHost): void {

@@ -1,6 +1,7 @@
 import { memo, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { LicenceRecord } from '../lookup/licence_record';
-import { requestMotionPermission, usePrefersReducedMotion, watchTilt } from '../platform/motion';
+import { requestMotionPermission, watchTilt } from '../platform/motion';
+import { usePrefersReducedMotion } from '../platform/reduced_motion';
 import { useTextScale } from '../platform/text_scale';
 import { sideDescription, turnLabel, type Side } from './card_description';
 import { pdf417Place } from './pdf417_place';

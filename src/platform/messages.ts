@@ -1,5 +1,6 @@
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { prefersReducedMotion } from './reduced_motion';
 import './messages.css';
 
 // Transient messages at the bottom of the screen: the message bar (a full-width strip) and
@@ -78,6 +79,8 @@ async function presentNow(
     duration: ms,
     position: 'bottom',
     cssClass: kind,
+    // A message that slides in is motion the user asked to be spared.
+    animated: !prefersReducedMotion(),
   });
   if (ticket !== lane.newest) {
     toast.remove();

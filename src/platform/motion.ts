@@ -1,4 +1,3 @@
-import { useSyncExternalStore } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { Motion } from '@capacitor/motion';
 
@@ -79,20 +78,4 @@ export function requestMotionPermission(): void {
       asked = false; // not from a gesture after all: ask again on the next tap
     },
   );
-}
-
-const REDUCE = '(prefers-reduced-motion: reduce)';
-
-function subscribeReduced(listener: () => void): () => void {
-  if (typeof matchMedia === 'undefined') return () => undefined;
-  const query = matchMedia(REDUCE);
-  query.addEventListener('change', listener);
-  return () => query.removeEventListener('change', listener);
-}
-
-const reducedNow = () => typeof matchMedia !== 'undefined' && matchMedia(REDUCE).matches;
-
-/** Whether the user asked the system for less motion; follows changes of the setting. */
-export function usePrefersReducedMotion(): boolean {
-  return useSyncExternalStore(subscribeReduced, reducedNow, () => false);
 }

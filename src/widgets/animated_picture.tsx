@@ -1,22 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-
-const LESS_MOTION = '(prefers-reduced-motion: reduce)';
-
-function prefersLessMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia(LESS_MOTION).matches;
-}
-
-function useLessMotion(): boolean {
-  const [less, setLess] = useState(prefersLessMotion);
-  useEffect(() => {
-    if (typeof matchMedia !== 'function') return;
-    const query = matchMedia(LESS_MOTION);
-    const update = () => setLess(query.matches);
-    query.addEventListener('change', update);
-    return () => query.removeEventListener('change', update);
-  }, []);
-  return less;
-}
+import { useEffect, useRef } from 'react';
+import { usePrefersReducedMotion } from '../platform/reduced_motion';
 
 export interface AnimatedPictureProps {
   src: string;
@@ -32,7 +15,7 @@ export interface AnimatedPictureProps {
  * system for less motion. A canvas keeps that frame: an image element would play it.
  */
 export function AnimatedPicture({ src, alt, className, onLoad, onError }: AnimatedPictureProps) {
-  const less = useLessMotion();
+  const less = usePrefersReducedMotion();
   const canvas = useRef<HTMLCanvasElement>(null);
   const done = useRef({ onLoad, onError });
   useEffect(() => {
