@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { findChromium } from '../../scripts/bootstrap.mjs';
+import { withFakeCamera } from './fixtures/camera';
 import { openSearch } from './fixtures/app';
 import {
   openInlineFailure,
@@ -118,18 +118,7 @@ test('the loading view', async ({ page }) => {
 
 // Chromium's own fake camera (a moving test picture, no code in it) keeps the scanner open.
 test('the search screen with its scanner open', async ({ playwright }, testInfo) => {
-  const browser = await playwright.chromium.launch({
-    executablePath: findChromium() ?? undefined,
-    args: ['--disable-gpu', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-  });
-  try {
-    const context = await browser.newContext({
-      baseURL: testInfo.project.use.baseURL,
-      viewport: { width: 390, height: 844 },
-      permissions: ['camera'],
-      serviceWorkers: 'block',
-    });
-    const page = await context.newPage();
+  await withFakeCamera(playwright, testInfo, {}, async (page) => {
     await openSearch(page);
     await page.getByRole('button', { name: 'Scan code' }).click();
     const video = page.locator('.scanner-box video');
@@ -138,7 +127,5 @@ test('the search screen with its scanner open', async ({ playwright }, testInfo)
       .toBeGreaterThanOrEqual(2);
     await expect(page.locator('.scanner-box .scanner-problem')).toHaveCount(0);
     expect(await seriousFindings(page)).toEqual([]);
-  } finally {
-    await browser.close();
-  }
+  });
 });

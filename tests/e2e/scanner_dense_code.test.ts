@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test } from '@playwright/test';
-import { findChromium } from '../../scripts/bootstrap.mjs';
+import { withFakeCamera } from './fixtures/camera';
 import { openSearch } from './fixtures/app';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -29,23 +29,8 @@ test.describe('with a camera showing a licence back askew', () => {
     playwright,
   }, testInfo) => {
     test.setTimeout(90_000);
-    const browser = await playwright.chromium.launch({
-      executablePath: findChromium() ?? undefined,
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
-        `--use-file-for-fake-video-capture=${feed}`,
-      ],
-    });
-    try {
-      const context = await browser.newContext({
-        baseURL: testInfo.project.use.baseURL,
-        viewport: { width: 412, height: 915 },
-        permissions: ['camera'],
-      });
-      const page = await context.newPage();
+    const camera = { feed, viewport: { width: 412, height: 915 } };
+    await withFakeCamera(playwright, testInfo, camera, async (page) => {
       await page.addInitScript(() => {
         const settings: MediaTrackSettings[] = [];
         Object.assign(window, { cameraSettings: settings });
@@ -64,8 +49,6 @@ test.describe('with a camera showing a licence back askew', () => {
         () => (window as unknown as { cameraSettings: MediaTrackSettings[] }).cameraSettings,
       );
       expect(settings.map((s) => [s.width, s.height])).toEqual([[1920, 1080]]);
-    } finally {
-      await browser.close();
-    }
+    });
   });
 });

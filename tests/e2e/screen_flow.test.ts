@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import bwipjs from 'bwip-js/node';
-import { findChromium } from '../../scripts/bootstrap.mjs';
+import { recordCameraStreams, withFakeCamera } from './fixtures/camera';
 import { LOOKUP_URL, MIRA, openSearch, screenStack, search, SWITCH_DATE } from './fixtures/app';
 
 const NO_INTERNET = 'No internet Available. Please check your internet connection';
@@ -299,32 +299,8 @@ test.describe('the camera under another screen', () => {
     playwright,
   }, testInfo) => {
     // Chromium's own fake camera (its test pattern holds no code).
-    const browser = await playwright.chromium.launch({
-      executablePath: findChromium() ?? undefined,
-      args: [
-        '--disable-gpu',
-        '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
-      ],
-    });
-    try {
-      const context = await browser.newContext({
-        baseURL: testInfo.project.use.baseURL,
-        viewport: { width: 390, height: 844 },
-        permissions: ['camera'],
-        serviceWorkers: 'block',
-      });
-      const page = await context.newPage();
-      await page.addInitScript(() => {
-        const streams: MediaStream[] = [];
-        Object.assign(window, { cameraStreams: streams });
-        const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
-        navigator.mediaDevices.getUserMedia = async (constraints) => {
-          const stream = await open(constraints);
-          streams.push(stream);
-          return stream;
-        };
-      });
+    await withFakeCamera(playwright, testInfo, {}, async (page) => {
+      await recordCameraStreams(page);
       await holdLookups(page);
       await openSearch(page);
       await page.getByRole('button', { name: 'Scan code' }).click();
@@ -354,9 +330,7 @@ test.describe('the camera under another screen', () => {
       await expect.poll(() => trackStates(page)).toEqual(['ended', 'ended']);
       await setHidden(false);
       await expect.poll(() => trackStates(page)).toEqual(['ended', 'ended', 'live']);
-    } finally {
-      await browser.close();
-    }
+    });
   });
 
   test('a code that comes into view under the details leaves the search field alone', async ({

@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
-import { findChromium } from '../../scripts/bootstrap.mjs';
+import { cameraTrackStates, recordCameraStreams, withFakeCamera } from './fixtures/camera';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const CAMERA_FEED = path.join(root, 'tests/e2e/fixtures/camera_code.y4m');
@@ -136,34 +136,9 @@ test.describe('with a camera showing a QR code', () => {
   test('the code fills the field, hides the scanner and releases the camera', async ({
     playwright,
   }, testInfo) => {
-    const browser = await playwright.chromium.launch({
-      executablePath: findChromium() ?? undefined,
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
-        `--use-file-for-fake-video-capture=${CAMERA_FEED}`,
-      ],
-    });
-    try {
-      const context = await browser.newContext({
-        baseURL: testInfo.project.use.baseURL,
-        viewport: { width: 390, height: 844 },
-        permissions: ['camera'],
-      });
-      const page = await context.newPage();
+    await withFakeCamera(playwright, testInfo, { feed: CAMERA_FEED }, async (page) => {
       // Keep hold of every stream the page opens, to see that each one was ended.
-      await page.addInitScript(() => {
-        const streams: MediaStream[] = [];
-        Object.assign(window, { cameraStreams: streams });
-        const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
-        navigator.mediaDevices.getUserMedia = async (constraints) => {
-          const stream = await open(constraints);
-          streams.push(stream);
-          return stream;
-        };
-      });
+      await recordCameraStreams(page);
       await openSearchScreen(page);
       await page.getByLabel(FIELD_LABEL).fill('old text');
       await page.getByRole('button', { name: 'Scan code' }).click();
@@ -171,15 +146,9 @@ test.describe('with a camera showing a QR code', () => {
       await expect(page.getByLabel(FIELD_LABEL)).toHaveValue(CAMERA_CODE, { timeout: 15_000 });
       await expect(page.locator('.scanner-box')).toHaveCount(0);
       await expect(page.locator('video')).toHaveCount(0);
-      const tracks = await page.evaluate(() =>
-        (window as unknown as { cameraStreams: MediaStream[] }).cameraStreams.flatMap((s) =>
-          s.getTracks().map((t) => t.readyState),
-        ),
-      );
+      const tracks = await cameraTrackStates(page);
       expect(tracks.length).toBeGreaterThan(0);
       expect(tracks.every((state) => state === 'ended')).toBe(true);
-    } finally {
-      await browser.close();
-    }
+    });
   });
 });
