@@ -4,7 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { MIRA } from './fixtures/app';
 import { LONG, openDetails, turnCard } from './fixtures/details';
-import { MOBILE, scaleText } from './fixtures/text_scale';
+import { MOBILE, scaleText } from './fixtures/large_text';
 
 interface Box {
   left: number;
