@@ -1,17 +1,10 @@
-import {
-  memo,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
+import { memo, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { LicenceRecord } from '../lookup/licence_record';
 import { requestMotionPermission, usePrefersReducedMotion, watchTilt } from '../platform/motion';
 import { useTextScale } from '../platform/text_scale';
 import { sideDescription, turnLabel, type Side } from './card_description';
 import { loadBarcodes } from './barcode_loader';
+import { faceUrl, releaseFaceUrl } from './face_url';
 import { pdf417Place } from './pdf417_place';
 import { SHINE_GRADIENT, shineDisplacement } from './shine';
 import { errorText } from '../globals/error_text';
@@ -36,21 +29,10 @@ const TURN_MS = 500;
 const REDUCED_TURN_MS = 200;
 const SEAL = 34;
 
-/**
- * An object URL for a face's bytes, made while rendering so that the first frame with the
- * face already has its picture; a failed face (not an image) gives no picture.
- */
+/** A face's picture URL, made while rendering so that the first frame with the face has it. */
 function useFaceUrl(bytes: Uint8Array): string | null {
-  const url = useMemo(() => {
-    const isPng = bytes.length > 8 && bytes[0] === 0x89 && bytes[1] === 0x50;
-    return isPng ? URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/png' })) : null;
-  }, [bytes]);
-  useEffect(
-    () => () => {
-      if (url) URL.revokeObjectURL(url);
-    },
-    [url],
-  );
+  const url = faceUrl(bytes);
+  useEffect(() => () => releaseFaceUrl(bytes), [bytes]);
   return url;
 }
 
