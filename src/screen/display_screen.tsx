@@ -287,7 +287,7 @@ function DetailsPanel({
 }
 
 /**
- * The card and the details panel. `hidden`: laid out and drawn while the faces are composed,
+ * The card and the details panel. `hidden`: laid out and drawn while the back is composed,
  * but not seen, not reachable and out of the accessibility tree, so that "true" only reveals it.
  */
 function LicenceView({
