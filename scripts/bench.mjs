@@ -103,21 +103,47 @@ async function startPreview() {
 }
 
 // In-page probes: long tasks from the start, the time of the last click, and a watch that
-// notes the first animation frame in which the details (panel and front face) are there.
+// notes when the details are on screen: the first animation frame in which the details panel
+// and the card's front are visible (hidden details drawn ahead do not count), and not before
+// the front's picture has been painted (its Element Timing entry, where the browser and the
+// card's markup give one).
 function installProbes() {
-  const probe = { tasks: [], clickAt: 0, detailsAt: 0 };
+  const probe = { tasks: [], clickAt: 0, detailsAt: 0, frontPaintedAt: 0 };
   window.__bench = probe;
   new PerformanceObserver((entries) => {
     for (const e of entries.getEntries()) probe.tasks.push([e.startTime, e.duration]);
   }).observe({ type: 'longtask', buffered: true });
+  const paintTimed = PerformanceObserver.supportedEntryTypes.includes('element');
+  if (paintTimed) {
+    new PerformanceObserver((entries) => {
+      for (const e of entries.getEntries()) {
+        if (e.identifier === 'card-front') probe.frontPaintedAt = e.renderTime || e.loadTime;
+      }
+    }).observe({ type: 'element', buffered: true });
+  }
   document.addEventListener('click', () => (probe.clickAt = performance.now()), true);
+  const seen = (element) =>
+    element?.checkVisibility({ visibilityProperty: true, opacityProperty: true }) === true;
   probe.watchDetails = () => {
     probe.detailsAt = 0;
+    probe.frontPaintedAt = 0;
+    let visibleAt = 0;
+    let timed = false;
     const look = () => {
       const screen = document.querySelector('.display-screen');
       const face = screen?.querySelector('.card-front img');
-      if (screen?.querySelector('.details-panel') && face?.complete && face.naturalWidth > 0) {
-        probe.detailsAt = performance.now();
+      if (
+        !visibleAt &&
+        seen(screen?.querySelector('.details-panel')) &&
+        seen(face) &&
+        face.complete &&
+        face.naturalWidth > 0
+      ) {
+        visibleAt = performance.now();
+        timed = paintTimed && face.getAttribute('elementtiming') === 'card-front';
+      }
+      if (visibleAt && (!timed || probe.frontPaintedAt > probe.clickAt)) {
+        probe.detailsAt = Math.max(visibleAt, probe.frontPaintedAt);
         return;
       }
       requestAnimationFrame(look);

@@ -4,6 +4,8 @@ import { requestMotionPermission, watchTilt } from '../platform/motion';
 import { usePrefersReducedMotion } from '../platform/reduced_motion';
 import { useTextScale } from '../platform/text_scale';
 import { sideDescription, turnLabel, type Side } from './card_description';
+import { loadBarcodes } from './barcode_loader';
+import { faceUrl, releaseFaceUrl } from './face_url';
 import { pdf417Place } from './pdf417_place';
 import { SHINE_GRADIENT, shineDisplacement } from './shine';
 import { errorText } from '../globals/error_text';
@@ -16,27 +18,28 @@ interface CardViewerProps {
   back: Uint8Array;
   width: number;
   height: number;
+  /** Drawn ahead, not yet seen: the seal does not follow the tilt yet. */
+  hidden?: boolean;
 }
+
+// Ready before the first card; a failure here is seen again, and logged, by the card.
+if (typeof document !== 'undefined') loadBarcodes().catch(() => undefined);
 
 const TURN_MS = 500;
 // With reduced motion the card does not rotate: one side fades out, the other in.
 const REDUCED_TURN_MS = 200;
 const SEAL = 34;
 
-/** An object URL for a face's bytes; a failed face (not an image) gives no picture. */
+/** A face's picture URL, made while rendering so that the first frame with the face has it. */
 function useFaceUrl(bytes: Uint8Array): string | null {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    const isPng = bytes.length > 8 && bytes[0] === 0x89 && bytes[1] === 0x50;
-    if (!isPng) {
-      setUrl(null);
-      return;
-    }
-    const objectUrl = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/png' }));
-    setUrl(objectUrl);
-    return () => URL.revokeObjectURL(objectUrl);
-  }, [bytes]);
+  const url = faceUrl(bytes);
+  useEffect(() => () => releaseFaceUrl(bytes), [bytes]);
   return url;
+}
+
+// Decoded as soon as it is there, so that the frame that reveals it can paint it at once.
+function decodeAhead(img: HTMLImageElement | null): void {
+  img?.decode().catch(() => undefined);
 }
 
 function svgUrl(svg: string): string {
@@ -58,7 +61,7 @@ function useSymbols(licenseNumber: string, barcodeText: string): Symbols {
   const [symbols, setSymbols] = useState<Symbols>({ gs1: null, pdf417: null });
   useEffect(() => {
     let current = true;
-    void import('./barcodes').then(({ gs1128Svg, pdf417Svg }) => {
+    void loadBarcodes().then(({ gs1128Svg, pdf417Svg }) => {
       const make = (build: () => string): string | null => {
         try {
           return svgUrl(build());
@@ -196,7 +199,10 @@ function Face({
       {url && (
         <img
           className="face-image"
+          ref={decodeAhead}
           src={url}
+          // Tells when the picture is painted (Element Timing): what the benchmark waits for.
+          elementtiming={`card-${side}`}
           alt=""
           draggable={false}
           style={{
@@ -214,7 +220,14 @@ function Face({
 }
 
 /** The two-sided licence card: turns over on a tap, with live overlays on both faces. */
-export function CardViewer({ record, front, back, width: W, height: H }: CardViewerProps) {
+export function CardViewer({
+  record,
+  front,
+  back,
+  width: W,
+  height: H,
+  hidden = false,
+}: CardViewerProps) {
   const boxHeight = H / 3.55;
   const frontUrl = useFaceUrl(front);
   const backUrl = useFaceUrl(back);
@@ -296,7 +309,7 @@ export function CardViewer({ record, front, back, width: W, height: H }: CardVie
       >
         <Placed left={W / 1.4} top={H / 9}>
           {heading === 'front' || turning ? (
-            <Seal screenWidth={W} screenHeight={H} still={reduced} />
+            <Seal screenWidth={W} screenHeight={H} still={reduced || hidden} />
           ) : null}
         </Placed>
         <Placed left={W / 2.9} top={H / 5.8}>

@@ -1,15 +1,26 @@
 import { describe, expect, it } from 'vitest';
 import type { LicenceRecord } from '../lookup/licence_record';
 import type { LookupResult } from '../lookup/lookup_flow';
-import { DisplayLookups, type CardFaces, type DisplayOutcome } from './display_lookups';
+import {
+  DisplayLookups,
+  type CardFaces,
+  type DisplayOutcome,
+  type DisplayPreview,
+} from './display_lookups';
 
 /** A lookup that fills its record and faces with `name` when told to finish. */
 function pending(name: string, text: LookupResult = 'true') {
   let finish: () => void = () => undefined;
+  let storeFront: () => void = () => undefined;
   let seen: LicenceRecord | null = null;
-  const run = (record: LicenceRecord, faces: CardFaces) =>
+  const run = (record: LicenceRecord, faces: CardFaces, progress: () => void) =>
     new Promise<LookupResult>((resolve) => {
       seen = record;
+      storeFront = () => {
+        record.name = name;
+        faces.fronttemplate = new TextEncoder().encode(name);
+        progress();
+      };
       finish = () => {
         record.name = name;
         record.photoDecoded = true;
@@ -18,7 +29,7 @@ function pending(name: string, text: LookupResult = 'true') {
         resolve(text);
       };
     });
-  return { run, finish: () => finish(), startedWith: () => seen };
+  return { run, finish: () => finish(), storeFront: () => storeFront(), startedWith: () => seen };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -84,5 +95,24 @@ describe('the lookups of one details screen', () => {
     run.finish();
     await settle();
     expect(shown).toEqual([{ text: '' }]);
+  });
+
+  it('reports the front stored, with its own record and faces, only while newest and heard', () => {
+    const lookups = new DisplayLookups();
+    const previews: DisplayPreview[] = [];
+    const note = (p: DisplayPreview) => previews.push(p);
+    const silenced = pending('CLOSED');
+    lookups.start(silenced.run, () => undefined, note)();
+    silenced.storeFront();
+    const overtaken = pending('OLD');
+    lookups.start(overtaken.run, () => undefined, note);
+    const newest = pending('NEW');
+    lookups.start(newest.run, () => undefined, note);
+    overtaken.storeFront();
+    newest.storeFront();
+    expect(
+      previews.map((p) => [p.record.name, new TextDecoder().decode(p.faces.fronttemplate)]),
+    ).toEqual([['NEW', 'NEW']]);
+    expect(previews[0].record).toBe(newest.startedWith());
   });
 });

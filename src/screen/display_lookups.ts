@@ -15,7 +15,18 @@ export type DisplayOutcome =
   | { text: 'true'; record: LicenceRecord; faces: CardFaces }
   | { text: Exclude<LookupResult, 'true'> };
 
-export type RunLookup = (record: LicenceRecord, faces: CardFaces) => Promise<LookupResult>;
+/** A found licence still being composed: its record is filled, its front stored. */
+export interface DisplayPreview {
+  record: LicenceRecord;
+  faces: CardFaces;
+}
+
+/** `progress`: the lookup has stored its front and goes on to compose the back. */
+export type RunLookup = (
+  record: LicenceRecord,
+  faces: CardFaces,
+  progress: () => void,
+) => Promise<LookupResult>;
 
 export function newCardFaces(): CardFaces {
   return { fronttemplate: FAILED_FACE.slice(), backtemplate: FAILED_FACE.slice() };
@@ -28,16 +39,25 @@ export class DisplayLookups {
   private newest = 0;
 
   /**
-   * Starts a lookup; it reports only if it is still the newest one started and has not been
-   * silenced (the screen silences it when it closes).
+   * Starts a lookup; it reports, its progress as well as its outcome, only if it is still the
+   * newest one started and has not been silenced (the screen silences it when it closes).
    */
-  start(run: RunLookup, report: (outcome: DisplayOutcome) => void): () => void {
+  start(
+    run: RunLookup,
+    report: (outcome: DisplayOutcome) => void,
+    preview: (progress: DisplayPreview) => void = () => undefined,
+  ): () => void {
     const ticket = ++this.newest;
     const record: LicenceRecord = { ...this.shown };
     const faces = newCardFaces();
     let silenced = false;
-    void run(record, faces).then((text) => {
-      if (silenced || ticket !== this.newest) return;
+    const live = () => !silenced && ticket === this.newest;
+    const progress = () => {
+      // A copy, so that the next step of the lookup is seen as a change.
+      if (live()) preview({ record, faces: { ...faces } });
+    };
+    void run(record, faces, progress).then((text) => {
+      if (!live()) return;
       if (text === 'true') {
         this.shown = record;
         report({ text, record, faces });

@@ -1,4 +1,12 @@
-import { Fragment, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  Fragment,
+  startTransition,
+  useEffect,
+  useMemo,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import {
   bicycle,
@@ -34,15 +42,22 @@ import { httpClient } from '../platform/http';
 import { showToast } from '../platform/messages';
 import { useTextScale } from '../platform/text_scale';
 import { ErrorView, LoadingSvg, NoValidata } from '../widgets/status_views';
-import { DisplayLookups, type CardFaces, type DisplayOutcome } from './display_lookups';
+import {
+  DisplayLookups,
+  type CardFaces,
+  type DisplayOutcome,
+  type DisplayPreview,
+} from './display_lookups';
 import { ErrorScreen } from './error_screen';
 import './display_screen.css';
 
 /** The services of one lookup: its faces go into its own holder, never anywhere shared. */
+/** `progress` hears of the stored front, while the lookup goes on to compose the back. */
 function lookupServices(
   screen: ScreenHandle,
   faces: CardFaces,
   newSearch: ScreenFactory,
+  progress: () => void,
 ): LookupServices {
   return {
     send: (body) => httpClient().post(lookupUrl(), LOOKUP_HEADERS, body),
@@ -57,8 +72,10 @@ function lookupServices(
       applicantPhoto.applicantPhotoText = text;
     },
     storeFace: (face, bytes) => {
-      if (face === 1) faces.fronttemplate = bytes;
-      else faces.backtemplate = bytes;
+      if (face === 1) {
+        faces.fronttemplate = bytes;
+        progress();
+      } else faces.backtemplate = bytes;
     },
     log: (line) => console.log(line),
   };
@@ -269,6 +286,53 @@ function DetailsPanel({
   );
 }
 
+/**
+ * The card and the details panel. `hidden`: laid out and drawn while the back is composed,
+ * but not seen, not reachable and out of the accessibility tree, so that "true" only reveals it.
+ */
+function LicenceView({
+  record,
+  faces,
+  width,
+  height,
+  hidden,
+}: {
+  record: LicenceRecord;
+  faces: CardFaces;
+  width: number;
+  height: number;
+  hidden: boolean;
+}) {
+  const concealed: CSSProperties = hidden
+    ? { position: 'absolute', top: 0, left: 0, width, visibility: 'hidden' }
+    : {};
+  return (
+    <div
+      className="licence-view"
+      aria-hidden={hidden || undefined}
+      inert={hidden}
+      style={{
+        height,
+        background: 'linear-gradient(to bottom right, #ffffff, #4caf50, #115308)',
+        overflowY: 'auto',
+        ...concealed,
+      }}
+    >
+      <div style={{ height: 50 }} />
+      <CardViewer
+        record={record}
+        front={faces.fronttemplate}
+        back={faces.backtemplate}
+        width={width}
+        height={height}
+        hidden={hidden}
+      />
+      <div style={{ height: 30 }} />
+      <DetailsPanel record={record} width={width} height={height} />
+    </div>
+  );
+}
+
 /** The details screen: runs the lookup for the shared query and shows its outcome. */
 /** `newSearch`: the search screen the failure screens lead back to. */
 export function DisplayScreen({ newSearch }: { newSearch: ScreenFactory }) {
@@ -279,6 +343,8 @@ export function DisplayScreen({ newSearch }: { newSearch: ScreenFactory }) {
   const { width, height } = useDisplayMetrics();
   // A new object each time, so that a second "true" redraws the new values.
   const [outcome, setOutcome] = useState<DisplayOutcome | null>(null);
+  // The newest lookup's licence while its faces are composed; shown only once it says "true".
+  const [preview, setPreview] = useState<DisplayPreview | null>(null);
 
   // A lookup when first shown and whenever the metrics the screen reads change. Each one
   // fills a record and faces of its own; only the newest one decides what is shown, and
@@ -286,56 +352,51 @@ export function DisplayScreen({ newSearch }: { newSearch: ScreenFactory }) {
   useEffect(
     () =>
       lookups.start(
-        (record, faces) =>
+        (record, faces, progress) =>
           loadDldata(
             record,
-            lookupServices(screen, faces, newSearch),
+            lookupServices(screen, faces, newSearch, progress),
             searchState.refNumber,
             searchState.birthDate,
           ),
         setOutcome,
+        // Drawn while the back is composed (drawing it during the front's composition was
+        // measured to delay the front as much as it saved); in slices, so no task runs long.
+        (next) => startTransition(() => setPreview(next)),
       ),
     [lookups, screen, newSearch, width, height],
   );
 
-  let content;
-  if (outcome === null) content = <LoadingSvg />;
-  else if (outcome.text !== 'true') content = <ErrorView />;
-  else
-    content = (
-      <div
-        className="licence-view"
-        style={{
-          height,
-          background: 'linear-gradient(to bottom right, #ffffff, #4caf50, #115308)',
-          overflowY: 'auto',
-        }}
-      >
-        <div style={{ height: 50 }} />
-        <CardViewer
-          record={outcome.record}
-          front={outcome.faces.fronttemplate}
-          back={outcome.faces.backtemplate}
-          width={width}
-          height={height}
-        />
-        <div style={{ height: 30 }} />
-        <DetailsPanel record={outcome.record} width={width} height={height} />
-      </div>
-    );
+  // The licence drawn: the outcome's once there is one; before that, hidden, the one in progress.
+  // It keeps its place in the tree, so that revealing it redraws nothing that is drawn already.
+  const licence =
+    outcome === null
+      ? preview && { ...preview, hidden: true }
+      : outcome.text === 'true' && { record: outcome.record, faces: outcome.faces, hidden: false };
 
   return (
     <IonPage className="display-screen">
       <IonContent>
         <div
           style={{
+            position: 'relative',
             minHeight: height,
             display: 'flex',
             flexDirection: 'column',
             justifyContent: 'center',
           }}
         >
-          {content}
+          {outcome === null && <LoadingSvg />}
+          {outcome !== null && outcome.text !== 'true' && <ErrorView />}
+          {licence && (
+            <LicenceView
+              record={licence.record}
+              faces={licence.faces}
+              width={width}
+              height={height}
+              hidden={licence.hidden}
+            />
+          )}
         </div>
       </IonContent>
     </IonPage>
