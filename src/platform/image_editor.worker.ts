@@ -36,6 +36,20 @@ const host: CanvasHost = {
 
 const kept = new Map<string, Promise<ImageBitmap>>();
 
+// The first edit of a card-sized picture costs more than later ones (buffers, encoder); pay
+// for it once on the first kept picture, while the user is still typing.
+let fullSizeWarm = false;
+
+function warmUpFullSize(picture: ImageBitmap): void {
+  if (fullSizeWarm) return;
+  fullSizeWarm = true;
+  const text = { text: '0', x: 0, y: 0, fontSize: 30, color: { r: 0, g: 0, b: 0, a: 255 } };
+  editPicture(host, picture, [{ kind: 'drawTexts', texts: [{ ...text, fontName: '' }] }], {
+    format: 'png',
+    quality: 100,
+  }).catch(() => undefined);
+}
+
 // Started ahead of the first lookup: get everything an edit uses going meanwhile.
 warmUp(host).catch(() => undefined);
 
@@ -44,7 +58,7 @@ async function handle(request: EditRequestMessage): Promise<Uint8Array> {
     const picture = decodeImage(request.image);
     kept.set(request.name, picture);
     try {
-      await picture;
+      warmUpFullSize(await picture);
     } catch (error) {
       if (kept.get(request.name) === picture) kept.delete(request.name);
       throw error;
