@@ -333,8 +333,10 @@ function LicenceView({
   );
 }
 
-/** The details screen: runs the lookup for the shared query and shows its outcome. */
-/** `newSearch`: the search screen the failure screens lead back to. */
+/**
+ * The details screen: runs the lookup for the shared query and shows its outcome.
+ * `newSearch` is the search screen the failure screens lead back to.
+ */
 export function DisplayScreen({ newSearch }: { newSearch: ScreenFactory }) {
   const screen = useScreen();
   useScreenTitle('details');
