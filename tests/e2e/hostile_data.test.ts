@@ -123,16 +123,22 @@ function pageEvidence(page: Page) {
   }));
 }
 
+/** Every dialog the page opens, dismissed at once: a payload that runs would open one. */
+function collectDialogs(page: Page): string[] {
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  return dialogs;
+}
+
 test.describe('hostile answers and what is stored', () => {
   test('markup in every licence field, the photo text and the licence number never runs', async ({
     page,
     context,
   }) => {
-    const dialogs: string[] = [];
-    page.on('dialog', (dialog) => {
-      dialogs.push(dialog.message());
-      void dialog.dismiss();
-    });
+    const dialogs = collectDialogs(page);
     let photo = '';
     await context.route(LOOKUP_URL, async (route) => {
       const answer = await (await route.fetch()).json();
@@ -207,11 +213,7 @@ test.describe('hostile answers and what is stored', () => {
     page,
     context,
   }) => {
-    const dialogs: string[] = [];
-    page.on('dialog', (dialog) => {
-      dialogs.push(dialog.message());
-      void dialog.dismiss();
-    });
+    const dialogs = collectDialogs(page);
     await context.route(LOOKUP_URL, (route) => route.fulfill({ json: { message: 'No Data' } }));
     await openSearch(page);
     const reference = payload('REF');
