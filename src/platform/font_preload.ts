@@ -1,0 +1,14 @@
+// Faces a later screen draws with, loaded now: otherwise that screen's first layout starts the
+// downloads, draws with a fallback and lays everything out again when they arrive.
+
+/** One face to load: a CSS font shorthand, and text whose characters pick the subsets. */
+export interface FontNeed {
+  font: string;
+  text: string;
+}
+
+export function preloadFonts(needs: readonly FontNeed[]): void {
+  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+  if (!fonts) return;
+  for (const { font, text } of needs) fonts.load(font, text).catch(() => undefined);
+}
