@@ -21,7 +21,7 @@ if (typeof document !== 'undefined') {
     'resources/server-busy.gif',
     'resources/invalid.jpg',
   ]);
-  prepareTemplates();
+  void prepareTemplates();
   // The details screen's faces: licence values (400, and 700 over the card) may need the Latin
   // Extended subset; headings (600) and the version (800) are ASCII.
   const latin = 'A';

@@ -4,11 +4,10 @@ import { requestMotionPermission, watchTilt } from '../platform/motion';
 import { usePrefersReducedMotion } from '../platform/reduced_motion';
 import { useTextScale } from '../platform/text_scale';
 import { sideDescription, turnLabel, type Side } from './card_description';
-import { loadBarcodes } from './barcode_loader';
+import { cardSymbols, madeCardSymbols, prepareCardSymbols, type CardSymbols } from './card_symbols';
 import { faceUrl, releaseFaceUrl } from './face_url';
 import { pdf417Place } from './pdf417_place';
 import { SHINE_GRADIENT, shineDisplacement } from './shine';
-import { errorText } from '../globals/error_text';
 import './card_viewer.css';
 
 interface CardViewerProps {
@@ -23,7 +22,7 @@ interface CardViewerProps {
 }
 
 // Ready before the first card; a failure here is seen again, and logged, by the card.
-if (typeof document !== 'undefined') loadBarcodes().catch(() => undefined);
+if (typeof document !== 'undefined') prepareCardSymbols();
 
 const TURN_MS = 500;
 // With reduced motion the card does not rotate: one side fades out, the other in.
@@ -42,13 +41,9 @@ function decodeAhead(img: HTMLImageElement | null): void {
   img?.decode().catch(() => undefined);
 }
 
-function svgUrl(svg: string): string {
-  return 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg);
-}
-
 // A symbol that cannot be made leaves its place empty; the details stay usable.
-function logBarcodeError(error: unknown): void {
-  console.log('Barcode Error : ' + errorText(error));
+function logBarcodeError(error: string): void {
+  console.log('Barcode Error : ' + error);
 }
 
 interface Symbols {
@@ -56,31 +51,32 @@ interface Symbols {
   pdf417: string | null;
 }
 
-/** The two barcodes of the back, generated lazily; a symbol that cannot be made is left out. */
+function symbolUrls(symbols: CardSymbols | undefined): Symbols {
+  const url = (r: CardSymbols['gs1'] | undefined) => (r && 'url' in r ? r.url : null);
+  return { gs1: url(symbols?.gs1), pdf417: url(symbols?.pdf417) };
+}
+
+/**
+ * The two barcodes of the back. The lookup has them made as soon as its record is filled, so
+ * they are usually there for the first frame; otherwise they follow when made.
+ */
 function useSymbols(licenseNumber: string, barcodeText: string): Symbols {
-  const [symbols, setSymbols] = useState<Symbols>({ gs1: null, pdf417: null });
+  const key = `${licenseNumber}\u0000${barcodeText}`;
+  const [later, setLater] = useState<{ key: string; symbols: CardSymbols } | null>(null);
   useEffect(() => {
     let current = true;
-    void loadBarcodes().then(({ gs1128Svg, pdf417Svg }) => {
-      const make = (build: () => string): string | null => {
-        try {
-          return svgUrl(build());
-        } catch (error) {
-          logBarcodeError(error);
-          return null;
-        }
-      };
-      const next = {
-        gs1: make(() => gs1128Svg(licenseNumber)),
-        pdf417: make(() => pdf417Svg(barcodeText)),
-      };
-      if (current) setSymbols(next);
-    }, logBarcodeError);
+    void cardSymbols(licenseNumber, barcodeText).then((symbols) => {
+      // One line per failure; a maker that failed as a whole gives both the same one.
+      for (const r of new Set([symbols.gs1, symbols.pdf417]))
+        if ('error' in r) logBarcodeError(r.error);
+      if (current) setLater((was) => (was?.symbols === symbols ? was : { key, symbols }));
+    });
     return () => {
       current = false;
     };
-  }, [licenseNumber, barcodeText]);
-  return symbols;
+  }, [key, licenseNumber, barcodeText]);
+  const made = madeCardSymbols(licenseNumber, barcodeText);
+  return symbolUrls(made ?? (later?.key === key ? later.symbols : undefined));
 }
 
 /** The seal with its tilt-driven shine: a tilt step restyles only the shine layer. */

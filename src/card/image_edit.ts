@@ -5,10 +5,13 @@ import { imageFromBase64String } from '../lookup/photo_text';
 import {
   getImageEditor,
   registeredImageEditor,
+  type ChainedOperation,
   type ColorMatrixOperation,
   type EditOperation,
   type ImageEditor,
+  type MixImageOperation,
   type OutputFormat,
+  type PlacedImage,
 } from '../platform/image_editor';
 import { errorText } from '../globals/error_text';
 
@@ -84,7 +87,7 @@ const prepared = new Map<string, Promise<ImageEditor | null>>();
  * lookup's composition starts from decoded pictures. A template that cannot be fetched or
  * decoded is left to the composition, which then fails as it would have.
  */
-export function prepareTemplates(paths: readonly string[] = CARD_TEMPLATES): void {
+export function prepareTemplates(paths: readonly string[] = CARD_TEMPLATES): Promise<void> {
   for (const path of paths) {
     if (prepared.has(path)) continue;
     const ready = assetReader(path, true).then(async (bytes) => {
@@ -101,6 +104,8 @@ export function prepareTemplates(paths: readonly string[] = CARD_TEMPLATES): voi
       }),
     );
   }
+  // Settles when every one is prepared or left to the composition; never rejects.
+  return Promise.all(paths.map((p) => prepared.get(p))).then(() => undefined);
 }
 
 /** For tests: forget every prepared template. */
@@ -121,10 +126,16 @@ async function templateSource(template: string): Promise<TemplateSource> {
   return { editor, bytes: await getAssetImage(template) };
 }
 
-function editTemplate(template: string, source: TemplateSource, ops: EditOperation[]) {
-  return source.bytes === null
-    ? source.editor.editKept!(template, ops, PNG)
-    : source.editor.edit(source.bytes, ops, PNG);
+/** Whether the face's edit may name the pending grey photo instead of waiting for it here. */
+function chains(source: TemplateSource): boolean {
+  return source.bytes === null && source.editor.editKeptChained !== undefined;
+}
+
+function editTemplate(template: string, source: TemplateSource, ops: ChainedOperation[]) {
+  if (source.bytes !== null) return source.editor.edit(source.bytes, ops as EditOperation[], PNG);
+  return chains(source)
+    ? source.editor.editKeptChained!(template, ops, PNG)
+    : source.editor.editKept!(template, ops as EditOperation[], PNG);
 }
 
 export function grayscale(): ColorMatrixOperation {
@@ -147,7 +158,10 @@ export function textOperation(entry: cardpreviewdetails): EditOperation {
   };
 }
 
-export function photoOperation(entry: cardpreviewdetails, grey: Uint8Array): EditOperation {
+export function photoOperation<Image extends PlacedImage>(
+  entry: cardpreviewdetails,
+  grey: Image,
+): Omit<MixImageOperation, 'image'> & { image: Image } {
   return {
     kind: 'mixImage',
     image: grey,
@@ -159,10 +173,16 @@ export function photoOperation(entry: cardpreviewdetails, grey: Uint8Array): Edi
   };
 }
 
-/** The photo in grey, as the grey request encodes it. */
-export async function greyPhoto(photoText: string): Promise<Uint8Array> {
-  const photo = imageFromBase64String(photoText);
-  return getImageEditor().edit(photo, [grayscale()], GREY_JPEG);
+/**
+ * The photo in grey, as the grey request encodes it. The editor's own answer is returned, not a
+ * wrapper, so that an editor that chains edits can recognise it in a later edit.
+ */
+export function greyPhoto(photoText: string): Promise<Uint8Array> {
+  try {
+    return getImageEditor().edit(imageFromBase64String(photoText), [grayscale()], GREY_JPEG);
+  } catch (error) {
+    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+  }
 }
 
 // The last photo greyed, so that a lookup's back reuses what its front made (the same bytes).
@@ -215,12 +235,14 @@ export function addobjectoverimage(
       greys.set(entry.image, grey);
     }
     const from = await source;
-    const ops: EditOperation[] = [];
+    const chained = chains(from);
+    const ops: ChainedOperation[] = [];
     for (const entry of list) {
+      const grey = greys.get(entry.image)!;
       ops.push(
-        entry.value === PHOTO_MARKER
-          ? photoOperation(entry, await greys.get(entry.image)!)
-          : textOperation(entry),
+        entry.value !== PHOTO_MARKER
+          ? textOperation(entry)
+          : photoOperation(entry, chained ? grey : await grey),
       );
     }
     return editTemplate(template, from, ops);

@@ -88,4 +88,75 @@ describe('the worker-backed image editor', () => {
     await vi.advanceTimersByTimeAsync(ANSWER_MS * 2);
     expect(second.terminated).toBe(false);
   });
+
+  describe('chained edits', () => {
+    const place = (image: Uint8Array | Promise<Uint8Array>) =>
+      [{ kind: 'mixImage', image, x: 1, y: 2, width: 3, height: 4, blendMode: 'srcATop' }] as const;
+
+    async function keptEditor() {
+      const edits = editor();
+      const kept = edits.keep!('resources/P_FS.png', new Uint8Array([7]));
+      const worker = SilentWorker.started[0];
+      worker.answer(worker.received[0].id);
+      await kept;
+      return { edits, worker };
+    }
+
+    it('names an edit still running, and sends one that is done as bytes', async () => {
+      const { edits, worker } = await keptEditor();
+      const grey = edits.edit(new Uint8Array([9]), [], PNG);
+      const greyId = worker.received[1].id;
+      expect(worker.received[1]).toMatchObject({ kind: 'edit', retain: true });
+
+      const face = edits.editKeptChained!('resources/P_FS.png', place(grey), PNG);
+      await vi.advanceTimersByTimeAsync(0);
+      const named = worker.received[2];
+      expect(named.kind === 'edit' && named.ops[0]).toMatchObject({ image: { resultOf: greyId } });
+      worker.answer(greyId);
+      worker.answer(named.id);
+      await face;
+
+      const back = edits.editKeptChained!('resources/P_FS.png', place(grey), PNG);
+      await vi.advanceTimersByTimeAsync(0);
+      const sent = worker.received[3];
+      expect(sent.kind === 'edit' && [...(sent.ops[0] as { image: Uint8Array }).image]).toEqual([
+        1,
+      ]);
+      worker.answer(sent.id);
+      await back;
+    });
+
+    it('sends the request again as bytes when the worker no longer has the result', async () => {
+      const { edits, worker } = await keptEditor();
+      const grey = edits.edit(new Uint8Array([9]), [], PNG);
+      const greyId = worker.received[1].id;
+      const face = edits.editKeptChained!('resources/P_FS.png', place(grey), PNG);
+      await vi.advanceTimersByTimeAsync(0);
+      const named = worker.received[2];
+      worker.answer(greyId);
+      worker.onmessage?.({
+        data: { id: named.id, ok: false, error: 'gone', unknownResult: true },
+      } as MessageEvent);
+      await vi.advanceTimersByTimeAsync(0);
+      const again = worker.received[3];
+      expect(again.kind === 'edit' && again.ops[0]).toMatchObject({ image: new Uint8Array([1]) });
+      worker.answer(again.id);
+      expect([...(await face)]).toEqual([1]);
+    });
+
+    it("fails with the earlier edit's error when that edit fails", async () => {
+      const { edits, worker } = await keptEditor();
+      const grey = edits.edit(new Uint8Array([9]), [], PNG);
+      grey.catch(() => undefined);
+      const greyId = worker.received[1].id;
+      const face = edits.editKeptChained!('resources/P_FS.png', place(grey), PNG);
+      const failed = expect(face).rejects.toThrow('not a picture');
+      await vi.advanceTimersByTimeAsync(0);
+      const named = worker.received[2];
+      for (const id of [greyId, named.id]) {
+        worker.onmessage?.({ data: { id, ok: false, error: 'not a picture' } } as MessageEvent);
+      }
+      await failed;
+    });
+  });
 });

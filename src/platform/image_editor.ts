@@ -4,7 +4,12 @@
 // (no 2D OffscreenCanvas), it runs on a canvas element instead.
 
 import type { CanvasHost } from './image_editor_canvas';
-import type { EditOperation, OutputFormat } from './image_operations';
+import type {
+  ChainedOperation,
+  EditOperation,
+  OutputFormat,
+  PlacedImage,
+} from './image_operations';
 
 export type * from './image_operations';
 
@@ -16,7 +21,23 @@ export interface ImageEditor {
    */
   keep?(name: string, image: Uint8Array): Promise<void>;
   editKept?(name: string, ops: readonly EditOperation[], format: OutputFormat): Promise<Uint8Array>;
+  /**
+   * Present where the editor chains edits: `editKept` with placements whose image is an earlier
+   * edit's pending result, so that one edit follows the other without a round trip here.
+   */
+  editKeptChained?(
+    name: string,
+    ops: readonly ChainedOperation[],
+    format: OutputFormat,
+  ): Promise<Uint8Array>;
 }
+
+/** A placement's image as it travels: bytes, or the id of an earlier request's result. */
+export type WireImage = Uint8Array | { resultOf: number };
+
+export type WireOperation =
+  | Exclude<EditOperation, { kind: 'mixImage' }>
+  | (Omit<Extract<EditOperation, { kind: 'mixImage' }>, 'image'> & { image: WireImage });
 
 /** What travels to the worker: an edit (of the bytes sent, or of a kept picture), or a keep. */
 export type EditRequestMessage =
@@ -25,19 +46,29 @@ export type EditRequestMessage =
       kind: 'edit';
       image: Uint8Array;
       kept?: string;
-      ops: readonly EditOperation[];
+      ops: readonly WireOperation[];
       format: OutputFormat;
+      /** Kept for a while in the worker, for later requests that name it. */
+      retain?: boolean;
     }
   | { id: number; kind: 'keep'; name: string; image: Uint8Array };
 
 /** What comes back from the worker. */
 export type EditReplyMessage =
-  { id: number; ok: true; image: Uint8Array } | { id: number; ok: false; error: string };
+  | { id: number; ok: true; image: Uint8Array }
+  | {
+      id: number;
+      ok: false;
+      error: string;
+      /** a named result was no longer kept */ unknownResult?: boolean;
+    };
 
 interface Pending {
   resolve: (image: Uint8Array) => void;
   reject: (error: Error) => void;
   timer: ReturnType<typeof setTimeout>;
+  /** Sends the request again with every image as bytes; for a worker that no longer has one. */
+  resend?: () => void;
 }
 
 function canDraw2d(make: () => { getContext(kind: '2d'): unknown }): boolean {
@@ -117,6 +148,7 @@ export function createWorkerImageEditor(options: WorkerEditorOptions = {}): Imag
       pending.delete(reply.id);
       clearTimeout(p.timer);
       if (reply.ok) p.resolve(reply.image);
+      else if (reply.unknownResult && p.resend) p.resend();
       else p.reject(new Error(reply.error));
     };
     // A worker that cannot start or crashes answers nothing: fail what waits, start afresh next time.
@@ -139,8 +171,14 @@ export function createWorkerImageEditor(options: WorkerEditorOptions = {}): Imag
     return worker;
   }
 
-  function send(message: EditRequestMessage): Promise<Uint8Array> {
-    return new Promise<Uint8Array>((resolve, reject) => {
+  // Each request's own answer, so that a later request can name the result it waits for.
+  const requestOf = new WeakMap<Promise<Uint8Array>, number>();
+
+  function send(
+    message: EditRequestMessage,
+    resend?: () => Promise<Uint8Array>,
+  ): Promise<Uint8Array> {
+    const answer = new Promise<Uint8Array>((resolve, reject) => {
       try {
         const target = worker ?? running();
         const copies = new Map<Uint8Array, Uint8Array>();
@@ -159,13 +197,16 @@ export function createWorkerImageEditor(options: WorkerEditorOptions = {}): Imag
                 ...message,
                 image: copy(message.image),
                 ops: message.ops.map((op) =>
-                  op.kind === 'mixImage' ? { ...op, image: copy(op.image) } : op,
+                  op.kind === 'mixImage' && op.image instanceof Uint8Array
+                    ? { ...op, image: copy(op.image) }
+                    : op,
                 ),
               };
         const timer = setTimeout(() => {
           if (pending.has(sent.id)) stop(new Error('The image editor did not answer'));
         }, answerWithinMs);
-        pending.set(sent.id, { resolve, reject, timer });
+        const again = resend && (() => void resend().then(resolve, reject));
+        pending.set(sent.id, { resolve, reject, timer, resend: again });
         target.postMessage(
           sent,
           [...copies.values()].map((c) => c.buffer as ArrayBuffer),
@@ -174,12 +215,37 @@ export function createWorkerImageEditor(options: WorkerEditorOptions = {}): Imag
         reject(asError(error));
       }
     });
+    requestOf.set(answer, message.id);
+    return answer;
+  }
+
+  /** A placement's image for the wire: a request of this worker still running is named. */
+  function wireImage(image: PlacedImage): WireImage | Promise<Uint8Array> {
+    if (image instanceof Uint8Array) return image;
+    const id = requestOf.get(image);
+    return id !== undefined && pending.has(id) ? { resultOf: id } : image;
+  }
+
+  async function wireOps(
+    ops: readonly ChainedOperation[],
+    named: boolean,
+  ): Promise<WireOperation[]> {
+    const out: WireOperation[] = [];
+    for (const op of ops) {
+      if (op.kind !== 'mixImage') out.push(op);
+      else {
+        const image = named ? wireImage(op.image) : op.image;
+        out.push({ ...op, image: image instanceof Promise ? await image : image });
+      }
+    }
+    return out;
   }
 
   const noBytes = new Uint8Array(0);
   return {
     edit(image, ops, format) {
-      return send({ id: nextId++, kind: 'edit', image, ops, format });
+      // Kept a while by the worker, so that the edit that places it need not wait for it here.
+      return send({ id: nextId++, kind: 'edit', image, ops, format, retain: true });
     },
     async keep(name, image) {
       const bytes = image.slice();
@@ -196,6 +262,25 @@ export function createWorkerImageEditor(options: WorkerEditorOptions = {}): Imag
     editKept(name, ops, format) {
       if (!kept.has(name)) return Promise.reject(new Error(`No picture is kept as ${name}`));
       return send({ id: nextId++, kind: 'edit', image: noBytes, kept: name, ops, format });
+    },
+    async editKeptChained(name, ops, format) {
+      if (!kept.has(name)) throw new Error(`No picture is kept as ${name}`);
+      const request = async (named: boolean): Promise<Uint8Array> => {
+        const wire = await wireOps(ops, named);
+        const message: EditRequestMessage = {
+          id: nextId++,
+          kind: 'edit',
+          image: noBytes,
+          kept: name,
+          ops: wire,
+          format,
+        };
+        const names = wire.some(
+          (op) => op.kind === 'mixImage' && !(op.image instanceof Uint8Array),
+        );
+        return send(message, names ? () => request(false) : undefined);
+      };
+      return request(true);
     },
   };
 }

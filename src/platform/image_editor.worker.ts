@@ -1,6 +1,7 @@
 // Runs the edits off the user-interface thread, on an OffscreenCanvas. Pictures sent ahead of
 // time are decoded at once and kept, so that an edit can start from them.
-import type { EditReplyMessage, EditRequestMessage } from './image_editor';
+import type { EditReplyMessage, EditRequestMessage, WireOperation } from './image_editor';
+import type { EditOperation } from './image_operations';
 import {
   decodeImage,
   editBytes,
@@ -18,17 +19,54 @@ interface WorkerScope {
 
 const scope = self as unknown as WorkerScope;
 
+// Canvases are used again: a fresh card-sized one costs more to set up than a face takes to draw.
+// One is taken for a whole edit, so edits that overlap never share one.
+const idle = new Map<string, OffscreenCanvas[]>();
+
+function takeCanvas(width: number, height: number, readsPixels: boolean) {
+  const key = `${width}x${height}${readsPixels ? 'r' : ''}`;
+  let canvas = idle.get(key)?.pop();
+  let ctx: OffscreenCanvasRenderingContext2D | null;
+  if (canvas) {
+    ctx = canvas.getContext('2d');
+    // Older engines lack reset(); the operations leave no state behind but the pixels.
+    if (typeof ctx?.reset === 'function') ctx.reset();
+    else ctx?.clearRect(0, 0, width, height);
+  } else {
+    canvas = new OffscreenCanvas(width, height);
+    ctx = canvas.getContext('2d', { willReadFrequently: readsPixels });
+  }
+  if (!ctx) throw new Error('No 2D canvas');
+  const free = () => {
+    const list = idle.get(key) ?? [];
+    if (list.length < 2) list.push(canvas);
+    idle.set(key, list);
+  };
+  return { canvas, ctx, free };
+}
+
+// Read at once: the asynchronous read waits on the browser's blob storage.
+const SyncReader = (
+  self as { FileReaderSync?: new () => { readAsArrayBuffer(b: Blob): ArrayBuffer } }
+).FileReaderSync;
+const reader = SyncReader ? new SyncReader() : null;
+
+async function blobBytes(blob: Blob): Promise<Uint8Array> {
+  return new Uint8Array(reader ? reader.readAsArrayBuffer(blob) : await blob.arrayBuffer());
+}
+
 const host: CanvasHost = {
   fonts: scope.fonts,
   surface(width, height, readsPixels) {
-    const canvas = new OffscreenCanvas(width, height);
-    const ctx = canvas.getContext('2d', { willReadFrequently: readsPixels });
-    if (!ctx) throw new Error('No 2D canvas');
+    const { canvas, ctx, free } = takeCanvas(width, height, readsPixels);
     return {
       ctx,
       encode: async (format) => {
-        const blob = await canvas.convertToBlob(encodeOptions(format));
-        return new Uint8Array(await blob.arrayBuffer());
+        try {
+          return await blobBytes(await canvas.convertToBlob(encodeOptions(format)));
+        } finally {
+          free();
+        }
       },
     };
   },
@@ -53,6 +91,27 @@ function warmUpFullSize(picture: ImageBitmap): void {
 // Started ahead of the first lookup: get everything an edit uses going meanwhile.
 warmUp(host).catch(() => undefined);
 
+// The latest results that later requests may name (a grey photo that a face places); few, and
+// small in practice. A name not found here is answered so that the request comes again as bytes.
+const RETAINED = 2;
+const retained = new Map<number, Promise<Uint8Array>>();
+
+class UnknownResult extends Error {}
+
+async function placed(ops: readonly WireOperation[]): Promise<EditOperation[]> {
+  const out: EditOperation[] = [];
+  for (const op of ops) {
+    if (op.kind !== 'mixImage' || op.image instanceof Uint8Array) {
+      out.push(op as EditOperation);
+      continue;
+    }
+    const result = retained.get(op.image.resultOf);
+    if (!result) throw new UnknownResult(`No result ${op.image.resultOf} is kept`);
+    out.push({ ...op, image: await result });
+  }
+  return out;
+}
+
 async function handle(request: EditRequestMessage): Promise<Uint8Array> {
   if (request.kind === 'keep') {
     const picture = decodeImage(request.image);
@@ -65,24 +124,34 @@ async function handle(request: EditRequestMessage): Promise<Uint8Array> {
     }
     return new Uint8Array(0);
   }
-  if (request.kept === undefined)
-    return editBytes(host, request.image, request.ops, request.format);
+  const ops = await placed(request.ops);
+  if (request.kept === undefined) return editBytes(host, request.image, ops, request.format);
   const picture = kept.get(request.kept);
   if (!picture) throw new Error(`No picture is kept as ${request.kept}`);
-  return editPicture(host, await picture, request.ops, request.format);
+  return editPicture(host, await picture, ops, request.format);
 }
 
 scope.onmessage = (event) => {
   const request = event.data;
-  handle(request).then(
-    (image) =>
-      scope.postMessage({ id: request.id, ok: true, image }, [image.buffer as ArrayBuffer]),
+  const result = handle(request);
+  if (request.kind === 'edit' && request.retain) {
+    retained.set(request.id, result);
+    result.catch(() => undefined);
+    if (retained.size > RETAINED) retained.delete(retained.keys().next().value!);
+  }
+  result.then(
+    (image) => {
+      // A retained result stays here; the page gets a copy.
+      const sent = retained.has(request.id) ? image.slice() : image;
+      scope.postMessage({ id: request.id, ok: true, image: sent }, [sent.buffer as ArrayBuffer]);
+    },
     (error: unknown) =>
       scope.postMessage(
         {
           id: request.id,
           ok: false,
           error: error instanceof Error ? error.message : String(error),
+          unknownResult: error instanceof UnknownResult || undefined,
         },
         [],
       ),

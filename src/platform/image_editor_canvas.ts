@@ -38,32 +38,31 @@ export function encodeOptions(format: OutputFormat): { type: string; quality?: n
     : { type: 'image/jpeg', quality: format.quality / 100 };
 }
 
-async function drawTexts(host: CanvasHost, ctx: Context2D, op: DrawTextsOperation) {
+/** Fetches, once per font, the faces every text of the edit needs, before anything is drawn. */
+async function loadTextFonts(host: CanvasHost, ops: readonly EditOperation[]): Promise<void> {
+  const texts = new Map<string, string>();
+  for (const op of ops) {
+    if (op.kind !== 'drawTexts') continue;
+    for (const t of op.texts) {
+      const font = cardFont(t.fontSize, t.fontName);
+      texts.set(font, (texts.get(font) ?? '') + t.text);
+    }
+  }
+  for (const [font, text] of texts) await loadCardFonts(host.fonts, font, text);
+}
+
+function drawTexts(ctx: Context2D, op: DrawTextsOperation) {
   for (const t of op.texts) {
-    const font = cardFont(t.fontSize, t.fontName);
-    await loadCardFonts(host.fonts, font, t.text);
     const { r, g, b, a } = t.color;
     ctx.textBaseline = 'top';
     ctx.textAlign = 'left';
-    ctx.font = font;
+    ctx.font = cardFont(t.fontSize, t.fontName);
     ctx.fillStyle = `rgba(${r}, ${g}, ${b}, ${a / 255})`;
     ctx.fillText(t.text, Math.trunc(t.x), Math.trunc(t.y));
   }
 }
 
-async function mixImage(
-  ctx: Context2D,
-  op: MixImageOperation,
-  decoded: Map<Uint8Array, Promise<ImageBitmap>>,
-) {
-  if (op.blendMode !== 'srcATop') throw new Error(`Unsupported blend mode ${op.blendMode}`);
-  // The same photo placed twice arrives as one buffer: decode it once.
-  let image = decoded.get(op.image);
-  if (!image) {
-    image = decodeImage(op.image);
-    decoded.set(op.image, image);
-  }
-  const bitmap = await image;
+function mixImage(ctx: Context2D, op: MixImageOperation, bitmap: ImageBitmap) {
   ctx.save();
   ctx.globalCompositeOperation = 'source-atop';
   ctx.imageSmoothingEnabled = true;
@@ -78,7 +77,6 @@ async function mixImage(
  * stores a float channel as a byte.
  */
 function colorMatrix(ctx: Context2D, op: ColorMatrixOperation) {
-  if (op.matrix.length !== 20) throw new Error('A colour matrix has 20 numbers');
   // Always the same kind of array, whichever way the matrix came, so the loop stays compiled.
   const [r0, r1, r2, r3, r4, g0, g1, g2, g3, g4, b0, b1, b2, b3, b4, a0, a1, a2, a3, a4] =
     Float64Array.from(op.matrix);
@@ -102,29 +100,55 @@ function toByte(v: number): number {
   return v <= 0 ? 0 : v >= 255 ? 255 : Math.floor(v + 0.5);
 }
 
-/** Draws the picture, applies the operations in order and encodes; the picture stays open. */
+/**
+ * Draws the picture, applies the operations in order and encodes; the picture stays open. The
+ * fonts and the placed images are fetched and decoded first, all at once, so that the drawing
+ * itself runs without a wait.
+ */
 export async function editPicture(
   host: CanvasHost,
   picture: ImageBitmap,
   ops: readonly EditOperation[],
   format: OutputFormat,
 ): Promise<Uint8Array> {
-  const readsPixels = ops.some((op) => op.kind === 'colorMatrix');
-  const surface = host.surface(picture.width, picture.height, readsPixels);
-  const { ctx } = surface;
-  ctx.drawImage(picture, 0, 0);
+  for (const op of ops) {
+    if (op.kind === 'mixImage' && op.blendMode !== 'srcATop')
+      throw new Error(`Unsupported blend mode ${op.blendMode as string}`);
+    if (op.kind === 'colorMatrix' && op.matrix.length !== 20)
+      throw new Error('A colour matrix has 20 numbers');
+    if (op.kind !== 'drawTexts' && op.kind !== 'mixImage' && op.kind !== 'colorMatrix')
+      throw new Error(`Unknown operation ${(op as { kind: string }).kind}`);
+  }
+  // The same photo placed twice arrives as one buffer: decode it once.
   const decoded = new Map<Uint8Array, Promise<ImageBitmap>>();
-  try {
-    for (const op of ops) {
-      if (op.kind === 'drawTexts') await drawTexts(host, ctx, op);
-      else if (op.kind === 'mixImage') await mixImage(ctx, op, decoded);
-      else if (op.kind === 'colorMatrix') colorMatrix(ctx, op);
-      else throw new Error(`Unknown operation ${(op as { kind: string }).kind}`);
+  for (const op of ops) {
+    if (op.kind === 'mixImage' && !decoded.has(op.image)) {
+      const image = decodeImage(op.image);
+      image.catch(() => undefined); // awaited below, in the order of the operations
+      decoded.set(op.image, image);
     }
+  }
+  try {
+    const fonts = loadTextFonts(host, ops);
+    fonts.catch(() => undefined);
+    const bitmaps = new Map<Uint8Array, ImageBitmap>();
+    for (const op of ops) {
+      if (op.kind === 'drawTexts') await fonts;
+      else if (op.kind === 'mixImage') bitmaps.set(op.image, await decoded.get(op.image)!);
+    }
+    const readsPixels = ops.some((op) => op.kind === 'colorMatrix');
+    const surface = host.surface(picture.width, picture.height, readsPixels);
+    const { ctx } = surface;
+    ctx.drawImage(picture, 0, 0);
+    for (const op of ops) {
+      if (op.kind === 'drawTexts') drawTexts(ctx, op);
+      else if (op.kind === 'mixImage') mixImage(ctx, op, bitmaps.get(op.image)!);
+      else colorMatrix(ctx, op);
+    }
+    return await surface.encode(format);
   } finally {
     for (const image of decoded.values()) image.then((b) => b.close()).catch(() => undefined);
   }
-  return surface.encode(format);
 }
 
 /** Decodes the bytes, edits, and lets the decoded picture go. */

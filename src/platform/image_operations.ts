@@ -42,6 +42,18 @@ export interface ColorMatrixOperation {
 
 export type EditOperation = DrawTextsOperation | MixImageOperation | ColorMatrixOperation;
 
+/** An image to place: encoded bytes, or the result of an earlier edit still being made. */
+export type PlacedImage = Uint8Array | Promise<Uint8Array>;
+
+/**
+ * An operation as an editor that chains edits takes it: a photo placement may name the pending
+ * result of an earlier edit of the same editor, which then starts without waiting for it here.
+ */
+export type ChainedOperation =
+  | DrawTextsOperation
+  | ColorMatrixOperation
+  | (Omit<MixImageOperation, 'image'> & { image: PlacedImage });
+
 export interface OutputFormat {
   format: 'png' | 'jpeg';
   /** 0 to 100; ignored for PNG. */

@@ -31,6 +31,7 @@ import {
 import { useScreenTitle } from '../app/screen_announce';
 import { searchState } from '../app/search_state';
 import { addCardDetailsTolist } from '../card/card_faces';
+import { cardSymbols } from '../card/card_symbols';
 import { CardViewer } from '../card/card_viewer';
 import { colours, VERSION_LABEL, vntextstyle } from '../globals/globals';
 import { lookupUrl } from '../lookup/endpoint';
@@ -64,7 +65,14 @@ function lookupServices(
     closeOverlay: closeLoadingOverlay,
     showServerFailure: () => screen.replaceAll(() => <ErrorScreen newSearch={newSearch} />),
     showNoData: () => screen.replaceAll(() => <NoValidata newSearch={newSearch} />),
-    composeFace: addCardDetailsTolist,
+    composeFace: (face, template, record, photoText) => {
+      if (face === 1) {
+        // The record is filled: the back's symbols are made and the details drawn meanwhile.
+        void cardSymbols(record.licenseNumber, record.barcodeText);
+        progress();
+      }
+      return addCardDetailsTolist(face, template, record, photoText);
+    },
     setRefNumber: (text) => {
       searchState.refNumber = text;
     },

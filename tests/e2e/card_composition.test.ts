@@ -116,6 +116,24 @@ test.describe('card face composition in the browser', () => {
     }
   });
 
+  test('with the templates kept decoded, as in the app, the bytes are the same again', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await openHarness(page);
+    await page.evaluate(() => window.harness.prepare());
+    const [front, back] = TEMPLATE_PAIRS[0];
+    await page.evaluate((paths) => window.harness.prepareTemplates(paths), [front, back]);
+    for (const [face, path] of [
+      [1, front],
+      [2, back],
+    ] as const) {
+      const single = await compose(page, 'single', face, path);
+      const perEntry = await compose(page, 'perEntry', face, path);
+      expect(single === perEntry, `${path}, face ${face}`).toBe(true);
+    }
+  });
+
   test('the photo covers the template only where the template is not transparent', async ({
     page,
   }) => {
@@ -152,8 +170,10 @@ test.describe('card face composition in the browser', () => {
 test.describe('card faces in the app', () => {
   /** The composed faces of Mira Ellwood's licence as the details screen shows them. */
   async function composedFaces(page: Page): Promise<{ faces: string[]; workers: number }> {
-    let workers = 0;
-    page.on('worker', () => workers++);
+    let workers = 0; // image workers; the barcodes have one of their own
+    page.on('worker', (worker) => {
+      if (worker.url().includes('image_editor')) workers++;
+    });
     await openSearch(page);
     await search(page, MIRA.reference, MIRA.date);
     const images = page.locator('.display-screen .card-face .face-image');

@@ -44,3 +44,30 @@ test('details drawn ahead stay unseen and unreachable until "true" reveals them'
   await expect(front).toHaveAttribute('data-drawn-ahead', '');
   await expect(details.locator('.card-face .face-image')).toHaveCount(2);
 });
+
+test('the details fetch no font once Search is tapped: their faces are loaded meanwhile', async ({
+  page,
+}) => {
+  await openSearch(page);
+  // Mira's father's name has a Latin Extended letter, drawn over the card in bold.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          ['400 16px Roboto', '700 16px Roboto'].every((font) =>
+            document.fonts.check(font, '\u0141'),
+          ) &&
+          ['600 16px Roboto', '800 16px Roboto'].every((font) => document.fonts.check(font, 'A')),
+      ),
+    )
+    .toBe(true);
+  const fonts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'font') fonts.push(request.url());
+  });
+  await search(page, MIRA.reference, MIRA.date);
+  await expect(page.locator('.display-screen .details-panel')).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('.display-screen .father-name')).toHaveText('ŁUKASZ ELLWOOD');
+  await page.evaluate(() => document.fonts.ready);
+  expect(fonts).toEqual([]);
+});

@@ -4,7 +4,12 @@ import { overlayList, type FaceNumber } from '../../../src/card/card_faces';
 import { newLicenceRecord, type LicenceRecord } from '../../../src/lookup/licence_record';
 import { registerPlatformServices } from '../../../src/platform/registrant';
 import { platformRegistrations } from '../../../src/platform/registrations';
-import { addobjectoverimage, fetchAsset, setAssetReader } from '../../../src/card/image_edit';
+import {
+  addobjectoverimage,
+  fetchAsset,
+  prepareTemplates,
+  setAssetReader,
+} from '../../../src/card/image_edit';
 import { addobjectoverimagePerEntry } from '../../../src/card/image_edit_per_entry';
 
 export type Way = 'single' | 'perEntry';
@@ -113,6 +118,11 @@ const harness = {
     const photo = toBase64(await drawPhoto(photoWidth, photoHeight));
     photoText = `data:image/jpeg;base64,${photo}`;
     return photo;
+  },
+
+  /** Has the editor decode and keep the templates, as the app does ahead of a lookup. */
+  prepareTemplates(paths: string[]): Promise<void> {
+    return prepareTemplates(paths);
   },
 
   async template(path: string): Promise<string> {

@@ -1,0 +1,93 @@
+// A card's symbols, made once per licence as soon as its record is filled, so that they are
+// ready when its details are drawn. They are made in a worker of their own; where none can
+// run, or it fails, on this thread with the barcodes' code fetched then.
+import { errorText } from '../globals/error_text';
+import { loadBarcodes } from './barcode_loader';
+import { makeSymbols, type CardSymbols } from './symbol_urls';
+import type { SymbolsReply, SymbolsRequest } from './symbols.worker';
+
+export type { CardSymbols, SymbolResult } from './symbol_urls';
+
+type Maker = (licenseNumber: string, barcodeText: string) => Promise<CardSymbols>;
+
+const onThisThread: Maker = async (licenseNumber, barcodeText) =>
+  makeSymbols(await loadBarcodes(), licenseNumber, barcodeText);
+
+let worker: Worker | null = null;
+let workerFailed = typeof Worker === 'undefined';
+let nextId = 1;
+const waiting = new Map<number, (symbols: CardSymbols | null) => void>();
+
+function failWorker(): void {
+  workerFailed = true;
+  worker?.terminate();
+  worker = null;
+  const all = [...waiting.values()];
+  waiting.clear();
+  for (const answer of all) answer(null);
+}
+
+function symbolsWorker(): Worker | null {
+  if (worker || workerFailed) return worker;
+  try {
+    worker = new Worker(new URL('./symbols.worker.ts', import.meta.url), { type: 'module' });
+  } catch {
+    failWorker();
+    return null;
+  }
+  worker.onmessage = ({ data }: MessageEvent<SymbolsReply>) => {
+    const answer = waiting.get(data.id);
+    waiting.delete(data.id);
+    answer?.(data.symbols);
+  };
+  worker.onerror = (event) => {
+    event.preventDefault();
+    failWorker();
+  };
+  worker.onmessageerror = failWorker;
+  return worker;
+}
+
+const inWorker: Maker = (licenseNumber, barcodeText) => {
+  const target = symbolsWorker();
+  if (!target) return onThisThread(licenseNumber, barcodeText);
+  const id = nextId++;
+  const reply = new Promise<CardSymbols | null>((resolve) => waiting.set(id, resolve));
+  target.postMessage({ id, licenseNumber, barcodeText } satisfies SymbolsRequest);
+  return reply.then((symbols) => symbols ?? onThisThread(licenseNumber, barcodeText));
+};
+
+/** Starts the worker ahead of the first licence, so that its code is ready by then. */
+export function prepareCardSymbols(): void {
+  symbolsWorker();
+}
+
+// The last few licences' symbols; a lookup and the card it shows ask for the same ones.
+const KEPT = 4;
+const kept = new Map<string, { made: Promise<CardSymbols>; settled?: CardSymbols }>();
+
+/** The symbols of one licence; made once, however often asked. Never rejects. */
+export function cardSymbols(licenseNumber: string, barcodeText: string): Promise<CardSymbols> {
+  const key = `${licenseNumber}\u0000${barcodeText}`;
+  const known = kept.get(key);
+  if (known) return known.made;
+  const entry: { made: Promise<CardSymbols>; settled?: CardSymbols } = {
+    made: inWorker(licenseNumber, barcodeText).catch((error: unknown) => {
+      kept.delete(key); // asked again, made again
+      const reason = { error: errorText(error) };
+      return { gs1: reason, pdf417: reason };
+    }),
+  };
+  void entry.made.then((symbols) => (entry.settled = symbols));
+  kept.set(key, entry);
+  if (kept.size > KEPT) kept.delete(kept.keys().next().value!);
+  return entry.made;
+}
+
+/** The symbols if they are made already, to draw them in the first frame; else undefined. */
+export function madeCardSymbols(
+  licenseNumber: string,
+  barcodeText: string,
+): CardSymbols | undefined {
+  return kept.get(`${licenseNumber}\u0000${barcodeText}`)?.settled;
+}
