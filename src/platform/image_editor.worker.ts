@@ -91,25 +91,59 @@ function warmUpFullSize(picture: ImageBitmap): void {
 // Started ahead of the first lookup: get everything an edit uses going meanwhile.
 warmUp(host).catch(() => undefined);
 
-// The latest results that later requests may name (a grey photo that a face places); few, and
-// small in practice. A name not found here is answered so that the request comes again as bytes.
+// The latest results that later requests may place (a grey photo that a face places), with
+// their decoded pictures, decoded while the page gets its copy. Few, and small in practice. A
+// name not found here is answered so that the request comes again as bytes.
 const RETAINED = 2;
-const retained = new Map<number, Promise<Uint8Array>>();
+interface Retained {
+  bytes: Promise<Uint8Array>;
+  settled?: Uint8Array;
+  picture: Promise<ImageBitmap>;
+}
+const retained = new Map<number, Retained>();
+
+function retain(id: number, result: Promise<Uint8Array>): void {
+  const entry: Retained = { bytes: result, picture: result.then(decodeImage) };
+  entry.picture.catch(() => undefined);
+  void result.then(
+    (bytes) => (entry.settled = bytes),
+    () => undefined,
+  );
+  retained.set(id, entry);
+  if (retained.size > RETAINED) retained.delete(retained.keys().next().value!);
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
 
 class UnknownResult extends Error {}
 
-async function placed(ops: readonly WireOperation[]): Promise<EditOperation[]> {
+/** The operations with every named image as bytes, and the pictures already decoded. */
+async function placed(ops: readonly WireOperation[]) {
   const out: EditOperation[] = [];
+  const ready = new Map<Uint8Array, Promise<ImageBitmap>>();
   for (const op of ops) {
-    if (op.kind !== 'mixImage' || op.image instanceof Uint8Array) {
-      out.push(op as EditOperation);
+    if (op.kind !== 'mixImage') {
+      out.push(op);
+      continue;
+    }
+    if (op.image instanceof Uint8Array) {
+      const bytes = op.image;
+      const same = [...retained.values()].find((r) => r.settled && sameBytes(r.settled, bytes));
+      if (same) ready.set(bytes, same.picture);
+      out.push({ ...op, image: bytes });
       continue;
     }
     const result = retained.get(op.image.resultOf);
     if (!result) throw new UnknownResult(`No result ${op.image.resultOf} is kept`);
-    out.push({ ...op, image: await result });
+    const bytes = await result.bytes;
+    ready.set(bytes, result.picture);
+    out.push({ ...op, image: bytes });
   }
-  return out;
+  return { ops: out, ready };
 }
 
 async function handle(request: EditRequestMessage): Promise<Uint8Array> {
@@ -124,21 +158,17 @@ async function handle(request: EditRequestMessage): Promise<Uint8Array> {
     }
     return new Uint8Array(0);
   }
-  const ops = await placed(request.ops);
-  if (request.kept === undefined) return editBytes(host, request.image, ops, request.format);
+  const { ops, ready } = await placed(request.ops);
+  if (request.kept === undefined) return editBytes(host, request.image, ops, request.format, ready);
   const picture = kept.get(request.kept);
   if (!picture) throw new Error(`No picture is kept as ${request.kept}`);
-  return editPicture(host, await picture, ops, request.format);
+  return editPicture(host, await picture, ops, request.format, ready);
 }
 
 scope.onmessage = (event) => {
   const request = event.data;
   const result = handle(request);
-  if (request.kind === 'edit' && request.retain) {
-    retained.set(request.id, result);
-    result.catch(() => undefined);
-    if (retained.size > RETAINED) retained.delete(retained.keys().next().value!);
-  }
+  if (request.kind === 'edit' && request.retain) retain(request.id, result);
   result.then(
     (image) => {
       // A retained result stays here; the page gets a copy.

@@ -103,13 +103,15 @@ function toByte(v: number): number {
 /**
  * Draws the picture, applies the operations in order and encodes; the picture stays open. The
  * fonts and the placed images are fetched and decoded first, all at once, so that the drawing
- * itself runs without a wait.
+ * itself runs without a wait. `ready`: placed images decoded already, by their bytes; the
+ * caller keeps them.
  */
 export async function editPicture(
   host: CanvasHost,
   picture: ImageBitmap,
   ops: readonly EditOperation[],
   format: OutputFormat,
+  ready?: ReadonlyMap<Uint8Array, Promise<ImageBitmap>>,
 ): Promise<Uint8Array> {
   for (const op of ops) {
     if (op.kind === 'mixImage' && op.blendMode !== 'srcATop')
@@ -122,7 +124,7 @@ export async function editPicture(
   // The same photo placed twice arrives as one buffer: decode it once.
   const decoded = new Map<Uint8Array, Promise<ImageBitmap>>();
   for (const op of ops) {
-    if (op.kind === 'mixImage' && !decoded.has(op.image)) {
+    if (op.kind === 'mixImage' && !decoded.has(op.image) && !ready?.has(op.image)) {
       const image = decodeImage(op.image);
       image.catch(() => undefined); // awaited below, in the order of the operations
       decoded.set(op.image, image);
@@ -134,7 +136,8 @@ export async function editPicture(
     const bitmaps = new Map<Uint8Array, ImageBitmap>();
     for (const op of ops) {
       if (op.kind === 'drawTexts') await fonts;
-      else if (op.kind === 'mixImage') bitmaps.set(op.image, await decoded.get(op.image)!);
+      else if (op.kind === 'mixImage')
+        bitmaps.set(op.image, await (ready?.get(op.image) ?? decoded.get(op.image)!));
     }
     const readsPixels = ops.some((op) => op.kind === 'colorMatrix');
     const surface = host.surface(picture.width, picture.height, readsPixels);
@@ -157,10 +160,11 @@ export async function editBytes(
   image: Uint8Array,
   ops: readonly EditOperation[],
   format: OutputFormat,
+  ready?: ReadonlyMap<Uint8Array, Promise<ImageBitmap>>,
 ): Promise<Uint8Array> {
   const picture = await decodeImage(image);
   try {
-    return await editPicture(host, picture, ops, format);
+    return await editPicture(host, picture, ops, format, ready);
   } finally {
     picture.close();
   }

@@ -1,5 +1,6 @@
 import {
   Fragment,
+  memo,
   startTransition,
   useEffect,
   useMemo,
@@ -261,7 +262,8 @@ function DetailRow({
   );
 }
 
-function DetailsPanel({
+// Drawn once per record: the face that arrives, or the reveal, draws only the card again.
+const DetailsPanel = memo(function DetailsPanel({
   record,
   width,
   height,
@@ -292,7 +294,7 @@ function DetailsPanel({
       </div>
     </div>
   );
-}
+});
 
 /**
  * The card and the details panel. `hidden`: laid out and drawn while the back is composed,
