@@ -90,3 +90,20 @@ describe('the two JSON readers', () => {
     );
   });
 });
+
+describe('nesting', () => {
+  const deep = (n: number) => '['.repeat(n) + ']'.repeat(n);
+  it.each([
+    ['512 levels', deep(512), true],
+    ['513 levels', deep(513), false],
+    ['brackets inside a string', `{"a":"${'['.repeat(600)}"}`, true],
+    ['an escaped quote, then brackets in the same string', `["\\"${'{'.repeat(600)}"]`, true],
+    ['an escaped backslash closing the string', `["\\\\",${deep(512)}]`, false],
+    ['a string of backslashes and quotes', `["\\\\\\"\\\\"]`, true],
+  ])('%s', (_label, text, accepted) => {
+    for (const read of [readJsonLossless, readJsonWithSource]) {
+      if (accepted) expect(() => read(text)).not.toThrow();
+      else expect(() => read(text)).toThrow(/nested deeper than 512/);
+    }
+  });
+});

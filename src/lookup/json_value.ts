@@ -12,14 +12,20 @@ export const MAX_JSON_DEPTH = 512;
 
 function checkNesting(text: string): void {
   let depth = 0;
-  let inString = false;
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
-    if (inString) {
-      if (c === 0x5c) i++;
-      else if (c === 0x22) inString = false;
-    } else if (c === 0x22) inString = true;
-    else if (c === 0x5b || c === 0x7b) {
+    if (c === 0x22) {
+      // A string is skipped to its closing quote with the engine's own search: an answer's photo
+      // is a megabyte of string.
+      for (;;) {
+        const quote = text.indexOf('"', i + 1);
+        if (quote < 0) return; // unterminated: the parser says so
+        let slash = quote - 1;
+        while (text.charCodeAt(slash) === 0x5c) slash--;
+        i = quote;
+        if ((quote - 1 - slash) % 2 === 0) break; // not escaped
+      }
+    } else if (c === 0x5b || c === 0x7b) {
       if (++depth > MAX_JSON_DEPTH) {
         throw new SyntaxError(`JSON nested deeper than ${MAX_JSON_DEPTH} levels`);
       }

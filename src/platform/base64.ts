@@ -9,6 +9,8 @@ for (let i = 0; i < ALPHABET.length; i++) VALUES[ALPHABET.charCodeAt(i)] = i;
  * Throws a FormatException-like error on anything else.
  */
 export function decodeBase64(text: string): Uint8Array {
+  const fast = decodeCanonical(text);
+  if (fast) return fast;
   if (text.length % 4 !== 0)
     throw new Error(`Invalid base64: length ${text.length} is not a multiple of 4`);
   const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
@@ -38,4 +40,33 @@ export function decodeBase64(text: string): Uint8Array {
     }
   }
   return out;
+}
+
+type FromBase64 = (text: string, options: { lastChunkHandling: 'strict' }) => Uint8Array;
+const fromBase64 = (Uint8Array as unknown as { fromBase64?: FromBase64 }).fromBase64;
+
+// What the engine's decoders pass over and strict base64 does not allow.
+const WHITESPACE = ['\t', '\n', '\f', '\r', ' '];
+
+/**
+ * The engine's own decoder, for text that is strict base64 (a megabyte photo then takes a few
+ * milliseconds); null for anything else, which the checks above then describe.
+ */
+function decodeCanonical(text: string): Uint8Array | null {
+  if (text.length % 4 !== 0 || WHITESPACE.some((c) => text.includes(c))) return null;
+  try {
+    // Strict: padding required, padding bits zero.
+    if (fromBase64) return fromBase64(text, { lastChunkHandling: 'strict' });
+    if (typeof atob !== 'function') return null;
+    const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+    const bits = padding > 0 ? VALUES[text.charCodeAt(text.length - 1 - padding)] : 0;
+    if ((padding === 2 && (bits & 0x0f) !== 0) || (padding === 1 && (bits & 0x03) !== 0))
+      return null;
+    const binary = atob(text); // refuses any other character, and "=" but at the end
+    const out = new Uint8Array(binary.length);
+    for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
+    return out;
+  } catch {
+    return null;
+  }
 }

@@ -39,7 +39,7 @@ function takeCanvas(width: number, height: number, readsPixels: boolean) {
   if (!ctx) throw new Error('No 2D canvas');
   const free = () => {
     const list = idle.get(key) ?? [];
-    if (list.length < 2) list.push(canvas);
+    if (list.length === 0) list.push(canvas); // one spare per size
     idle.set(key, list);
   };
   return { canvas, ctx, free };
@@ -91,26 +91,30 @@ function warmUpFullSize(picture: ImageBitmap): void {
 // Started ahead of the first lookup: get everything an edit uses going meanwhile.
 warmUp(host).catch(() => undefined);
 
-// The latest results that later requests may place (a grey photo that a face places), with
-// their decoded pictures, decoded while the page gets its copy. Few, and small in practice. A
-// name not found here is answered so that the request comes again as bytes.
+// The latest results that later requests may place (a grey photo that a face places), decoded
+// once when first placed. Few, and small in practice. A name not found here is answered so that
+// the request comes again as bytes.
 const RETAINED = 2;
 interface Retained {
   bytes: Promise<Uint8Array>;
   settled?: Uint8Array;
-  picture: Promise<ImageBitmap>;
+  picture?: Promise<ImageBitmap>;
 }
 const retained = new Map<number, Retained>();
 
 function retain(id: number, result: Promise<Uint8Array>): void {
-  const entry: Retained = { bytes: result, picture: result.then(decodeImage) };
-  entry.picture.catch(() => undefined);
+  const entry: Retained = { bytes: result };
   void result.then(
     (bytes) => (entry.settled = bytes),
     () => undefined,
   );
   retained.set(id, entry);
   if (retained.size > RETAINED) retained.delete(retained.keys().next().value!);
+}
+
+function pictureOf(entry: Retained): Promise<ImageBitmap> {
+  entry.picture ??= entry.bytes.then(decodeImage);
+  return entry.picture;
 }
 
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
@@ -133,14 +137,14 @@ async function placed(ops: readonly WireOperation[]) {
     if (op.image instanceof Uint8Array) {
       const bytes = op.image;
       const same = [...retained.values()].find((r) => r.settled && sameBytes(r.settled, bytes));
-      if (same) ready.set(bytes, same.picture);
+      if (same) ready.set(bytes, pictureOf(same));
       out.push({ ...op, image: bytes });
       continue;
     }
     const result = retained.get(op.image.resultOf);
     if (!result) throw new UnknownResult(`No result ${op.image.resultOf} is kept`);
     const bytes = await result.bytes;
-    ready.set(bytes, result.picture);
+    ready.set(bytes, pictureOf(result));
     out.push({ ...op, image: bytes });
   }
   return { ops: out, ready };

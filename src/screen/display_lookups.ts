@@ -15,13 +15,13 @@ export type DisplayOutcome =
   | { text: 'true'; record: LicenceRecord; faces: CardFaces }
   | { text: Exclude<LookupResult, 'true'> };
 
-/** A found licence still being composed: its record is filled, its front stored. */
+/** A found licence still being composed: its record is filled, its front stored once made. */
 export interface DisplayPreview {
   record: LicenceRecord;
   faces: CardFaces;
 }
 
-/** `progress`: the lookup has stored its front and goes on to compose the back. */
+/** `progress`: the lookup has filled its record, or stored its front, and goes on composing. */
 export type RunLookup = (
   record: LicenceRecord,
   faces: CardFaces,

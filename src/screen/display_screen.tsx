@@ -54,7 +54,7 @@ import { ErrorScreen } from './error_screen';
 import './display_screen.css';
 
 /** The services of one lookup: its faces go into its own holder, never anywhere shared. */
-/** `progress` hears of the stored front, while the lookup goes on to compose the back. */
+/** `progress` hears of the filled record and of the stored front, while the faces are composed. */
 function lookupServices(
   screen: ScreenHandle,
   faces: CardFaces,
@@ -372,8 +372,8 @@ export function DisplayScreen({ newSearch }: { newSearch: ScreenFactory }) {
             searchState.birthDate,
           ),
         setOutcome,
-        // Drawn while the back is composed (drawing it during the front's composition was
-        // measured to delay the front as much as it saved); in slices, so no task runs long.
+        // Drawn from the filled record on, while the worker composes the faces, in slices so no
+        // task runs long; the face edits do not wait on this thread in between.
         (next) => startTransition(() => setPreview(next)),
       ),
     [lookups, screen, newSearch, width, height],
