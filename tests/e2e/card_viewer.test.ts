@@ -49,6 +49,24 @@ test.describe('the card viewer', () => {
     await expect(card.locator('img.pdf417')).toHaveAttribute('src', /^data:image\/svg\+xml/);
   });
 
+  test('the barcodes are made on the page when their worker cannot start', async ({ page }) => {
+    let refused = 0;
+    await page.route('**/symbols.worker-*.js', (route) => {
+      refused++;
+      return route.abort();
+    });
+    const card = await openCard(page);
+    expect(refused).toBe(1);
+    for (const symbol of ['img.gs1-128', 'img.pdf417']) {
+      await expect(card.locator(symbol)).toHaveAttribute('src', /^data:image\/svg\+xml/);
+    }
+    const made = await card.locator('img.pdf417').getAttribute('src');
+    const withWorker = await page.context().newPage();
+    const second = await openCard(withWorker);
+    await expect(second.locator('img.pdf417')).toHaveAttribute('src', made!);
+    await withWorker.close();
+  });
+
   test('a tilt moves the shine and lays nothing out again', async ({ page }) => {
     const card = await openCard(page);
     const shine = card.locator('.seal-shine');
