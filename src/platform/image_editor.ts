@@ -5,6 +5,12 @@
 
 import type { CanvasHost } from './image_editor_canvas';
 import type {
+  EditReplyMessage,
+  EditRequestMessage,
+  WireImage,
+  WireOperation,
+} from './image_editor_messages';
+import type {
   ChainedOperation,
   EditOperation,
   OutputFormat,
@@ -32,36 +38,7 @@ export interface ImageEditor {
   ): Promise<Uint8Array>;
 }
 
-/** A placement's image as it travels: bytes, or the id of an earlier request's result. */
-export type WireImage = Uint8Array | { resultOf: number };
-
-export type WireOperation =
-  | Exclude<EditOperation, { kind: 'mixImage' }>
-  | (Omit<Extract<EditOperation, { kind: 'mixImage' }>, 'image'> & { image: WireImage });
-
-/** What travels to the worker: an edit (of the bytes sent, or of a kept picture), or a keep. */
-export type EditRequestMessage =
-  | {
-      id: number;
-      kind: 'edit';
-      image: Uint8Array;
-      kept?: string;
-      ops: readonly WireOperation[];
-      format: OutputFormat;
-      /** Kept for a while in the worker, for later requests that name it. */
-      retain?: boolean;
-    }
-  | { id: number; kind: 'keep'; name: string; image: Uint8Array };
-
-/** What comes back from the worker. */
-export type EditReplyMessage =
-  | { id: number; ok: true; image: Uint8Array }
-  | {
-      id: number;
-      ok: false;
-      error: string;
-      /** a named result was no longer kept */ unknownResult?: boolean;
-    };
+export type * from './image_editor_messages';
 
 interface Pending {
   resolve: (image: Uint8Array) => void;

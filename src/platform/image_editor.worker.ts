@@ -1,6 +1,6 @@
 // Runs the edits off the user-interface thread, on an OffscreenCanvas. Pictures sent ahead of
 // time are decoded at once and kept, so that an edit can start from them.
-import type { EditReplyMessage, EditRequestMessage, WireOperation } from './image_editor';
+import type { EditReplyMessage, EditRequestMessage, WireOperation } from './image_editor_messages';
 import type { EditOperation } from './image_operations';
 import {
   decodeImage,
