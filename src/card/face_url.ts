@@ -2,6 +2,8 @@
 // thrown away and done again: the same bytes then get the same URL, not a second one that
 // nobody revokes.
 
+import { blobOf } from '../platform/encoded_blobs';
+
 const urls = new WeakMap<Uint8Array, string>();
 
 /** The URL of a face's picture; a failed face (not a PNG) has none. */
@@ -10,7 +12,7 @@ export function faceUrl(bytes: Uint8Array): string | null {
   if (!isPng) return null;
   let url = urls.get(bytes);
   if (url === undefined) {
-    url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/png' }));
+    url = URL.createObjectURL(blobOf(bytes, 'image/png'));
     urls.set(bytes, url);
   }
   return url;

@@ -3,6 +3,7 @@
 // user-interface thread stays free while a card face is composed; where no worker can draw
 // (no 2D OffscreenCanvas), it runs on a canvas element instead.
 
+import { rememberBlob } from './encoded_blobs';
 import type { CanvasHost } from './image_editor_canvas';
 import type {
   EditReplyMessage,
@@ -124,8 +125,10 @@ export function createWorkerImageEditor(options: WorkerEditorOptions = {}): Imag
       if (!p) return;
       pending.delete(reply.id);
       clearTimeout(p.timer);
-      if (reply.ok) p.resolve(reply.image);
-      else if (reply.unknownResult && p.resend) p.resend();
+      if (reply.ok) {
+        if (reply.blob) rememberBlob(reply.image, reply.blob);
+        p.resolve(reply.image);
+      } else if (reply.unknownResult && p.resend) p.resend();
       else p.reject(new Error(reply.error));
     };
     // A worker that cannot start or crashes answers nothing: fail what waits, start afresh next time.

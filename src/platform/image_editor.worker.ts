@@ -51,8 +51,13 @@ const SyncReader = (
 ).FileReaderSync;
 const reader = SyncReader ? new SyncReader() : null;
 
+// Each result's Blob goes to the page with its bytes, which can show it without copying them.
+const blobs = new WeakMap<Uint8Array, Blob>();
+
 async function blobBytes(blob: Blob): Promise<Uint8Array> {
-  return new Uint8Array(reader ? reader.readAsArrayBuffer(blob) : await blob.arrayBuffer());
+  const bytes = new Uint8Array(reader ? reader.readAsArrayBuffer(blob) : await blob.arrayBuffer());
+  blobs.set(bytes, blob);
+  return bytes;
 }
 
 const host: CanvasHost = {
@@ -177,7 +182,9 @@ scope.onmessage = (event) => {
     (image) => {
       // A retained result stays here; the page gets a copy.
       const sent = retained.has(request.id) ? image.slice() : image;
-      scope.postMessage({ id: request.id, ok: true, image: sent }, [sent.buffer as ArrayBuffer]);
+      scope.postMessage({ id: request.id, ok: true, image: sent, blob: blobs.get(image) }, [
+        sent.buffer as ArrayBuffer,
+      ]);
     },
     (error: unknown) =>
       scope.postMessage(

@@ -24,7 +24,7 @@ export type EditRequestMessage =
 
 /** What comes back from the worker. */
 export type EditReplyMessage =
-  | { id: number; ok: true; image: Uint8Array }
+  | { id: number; ok: true; image: Uint8Array; /** the encoder's own copy */ blob?: Blob }
   | {
       id: number;
       ok: false;
