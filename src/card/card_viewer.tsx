@@ -21,7 +21,8 @@ interface CardViewerProps {
   hidden?: boolean;
 }
 
-// Ready before the first card; a failure here is seen again, and logged, by the card.
+// The symbols' worker starts with this code, ahead of the first card; if it cannot, the card's
+// symbols are made on the page.
 if (typeof document !== 'undefined') prepareCardSymbols();
 
 const TURN_MS = 500;
