@@ -1,6 +1,5 @@
 // The two composed card faces and the placements that make each of them.
 import type { LicenceRecord } from '../lookup/licence_record';
-import { preloadFonts } from '../platform/font_preload';
 import { preloadPictures } from '../platform/picture_preload';
 import {
   addobjectoverimage,
@@ -12,7 +11,7 @@ import {
 } from './image_edit';
 
 // This module comes with the details screen's code, which is fetched once the search screen
-// shows. Then, at low priority, the pictures and fonts of a lookup's screens are fetched and the
+// shows. Then, at low priority, the pictures of a lookup's screens are fetched and the
 // templates decoded, so that a lookup's composition starts from decoded pictures.
 if (typeof document !== 'undefined') {
   preloadPictures([
@@ -22,16 +21,6 @@ if (typeof document !== 'undefined') {
     'resources/invalid.jpg',
   ]);
   void prepareTemplates();
-  // The details screen's faces: licence values (400, and 700 over the card) may need the Latin
-  // Extended subset; headings (600) and the version (800) are ASCII.
-  const latin = 'A';
-  const values = 'A\u0100';
-  preloadFonts([
-    { font: '400 16px Roboto', text: values },
-    { font: '700 16px Roboto', text: values },
-    { font: '600 16px Roboto', text: latin },
-    { font: '800 16px Roboto', text: latin },
-  ]);
 }
 
 export type { cardpreviewdata, cardpreviewdetails };

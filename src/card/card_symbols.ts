@@ -66,9 +66,14 @@ export function prepareCardSymbols(): void {
 const KEPT = 4;
 const kept = new Map<string, { made: Promise<CardSymbols>; settled?: CardSymbols }>();
 
+/** Which licence's symbols these are: the two texts they are made from. */
+export function symbolsKey(licenseNumber: string, barcodeText: string): string {
+  return `${licenseNumber}\u0000${barcodeText}`;
+}
+
 /** The symbols of one licence; made once, however often asked. Never rejects. */
 export function cardSymbols(licenseNumber: string, barcodeText: string): Promise<CardSymbols> {
-  const key = `${licenseNumber}\u0000${barcodeText}`;
+  const key = symbolsKey(licenseNumber, barcodeText);
   const known = kept.get(key);
   if (known) return known.made;
   const entry: { made: Promise<CardSymbols>; settled?: CardSymbols } = {
@@ -89,5 +94,5 @@ export function madeCardSymbols(
   licenseNumber: string,
   barcodeText: string,
 ): CardSymbols | undefined {
-  return kept.get(`${licenseNumber}\u0000${barcodeText}`)?.settled;
+  return kept.get(symbolsKey(licenseNumber, barcodeText))?.settled;
 }

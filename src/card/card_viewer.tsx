@@ -4,7 +4,13 @@ import { requestMotionPermission, watchTilt } from '../platform/motion';
 import { usePrefersReducedMotion } from '../platform/reduced_motion';
 import { useTextScale } from '../platform/text_scale';
 import { sideDescription, turnLabel, type Side } from './card_description';
-import { cardSymbols, madeCardSymbols, prepareCardSymbols, type CardSymbols } from './card_symbols';
+import {
+  cardSymbols,
+  madeCardSymbols,
+  prepareCardSymbols,
+  symbolsKey,
+  type CardSymbols,
+} from './card_symbols';
 import { faceUrl, releaseFaceUrl } from './face_url';
 import { pdf417Place } from './pdf417_place';
 import { SHINE_GRADIENT, shineDisplacement } from './shine';
@@ -62,7 +68,7 @@ function symbolUrls(symbols: CardSymbols | undefined): Symbols {
  * they are usually there for the first frame; otherwise they follow when made.
  */
 function useSymbols(licenseNumber: string, barcodeText: string): Symbols {
-  const key = `${licenseNumber}\u0000${barcodeText}`;
+  const key = symbolsKey(licenseNumber, barcodeText);
   const [later, setLater] = useState<{ key: string; symbols: CardSymbols } | null>(null);
   useEffect(() => {
     let current = true;

@@ -13,7 +13,7 @@ export function decodeBase64(text: string): Uint8Array {
   if (fast) return fast;
   if (text.length % 4 !== 0)
     throw new Error(`Invalid base64: length ${text.length} is not a multiple of 4`);
-  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  const padding = paddingOf(text);
   const out = new Uint8Array((text.length / 4) * 3 - padding);
   let o = 0;
   for (let i = 0; i < text.length; i += 4) {
@@ -31,15 +31,18 @@ export function decodeBase64(text: string): Uint8Array {
     if (o < out.length) out[o++] = (chunk >> 8) & 0xff;
     if (o < out.length) out[o++] = chunk & 0xff;
   }
-  // Non-canonical trailing bits mean the text was not produced by an encoder.
-  if (padding > 0) {
-    const lastChunk = text.slice(-4);
-    const bits = VALUES[lastChunk.charCodeAt(3 - padding)];
-    if ((padding === 2 && (bits & 0x0f) !== 0) || (padding === 1 && (bits & 0x03) !== 0)) {
-      throw new Error('Invalid base64: non-zero padding bits');
-    }
-  }
+  if (!paddingBitsZero(text, padding)) throw new Error('Invalid base64: non-zero padding bits');
   return out;
+}
+
+function paddingOf(text: string): number {
+  return text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+}
+
+/** Non-canonical trailing bits mean the text was not produced by an encoder. */
+function paddingBitsZero(text: string, padding: number): boolean {
+  const bits = padding > 0 ? VALUES[text.charCodeAt(text.length - 1 - padding)] : 0;
+  return !((padding === 2 && (bits & 0x0f) !== 0) || (padding === 1 && (bits & 0x03) !== 0));
 }
 
 type FromBase64 = (text: string, options: { lastChunkHandling: 'strict' }) => Uint8Array;
@@ -58,10 +61,7 @@ function decodeCanonical(text: string): Uint8Array | null {
     // Strict: padding required, padding bits zero.
     if (fromBase64) return fromBase64(text, { lastChunkHandling: 'strict' });
     if (typeof atob !== 'function') return null;
-    const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
-    const bits = padding > 0 ? VALUES[text.charCodeAt(text.length - 1 - padding)] : 0;
-    if ((padding === 2 && (bits & 0x0f) !== 0) || (padding === 1 && (bits & 0x03) !== 0))
-      return null;
+    if (!paddingBitsZero(text, paddingOf(text))) return null;
     const binary = atob(text); // refuses any other character, and "=" but at the end
     const out = new Uint8Array(binary.length);
     for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);

@@ -40,6 +40,7 @@ import type { LicenceRecord } from '../lookup/licence_record';
 import { applicantPhoto, loadDldata, type LookupServices } from '../lookup/lookup_flow';
 import { LOOKUP_HEADERS } from '../lookup/protocol';
 import { copyText } from '../platform/clipboard';
+import { preloadFonts } from '../platform/font_preload';
 import { httpClient } from '../platform/http';
 import { showToast } from '../platform/messages';
 import { useTextScale } from '../platform/text_scale';
@@ -54,6 +55,16 @@ import { ErrorScreen } from './error_screen';
 import './display_screen.css';
 
 /** The services of one lookup: its faces go into its own holder, never anywhere shared. */
+// Fetched while the search screen shows: its faces are loaded then too, so that its first layout
+// neither waits for them nor is done again when they come. Licence values (400, and 700 over
+// the card) may need the Latin Extended subset; headings (600) and the version (800) are ASCII.
+preloadFonts([
+  { font: '400 16px Roboto', text: 'A\u0100' },
+  { font: '700 16px Roboto', text: 'A\u0100' },
+  { font: '600 16px Roboto', text: 'A' },
+  { font: '800 16px Roboto', text: 'A' },
+]);
+
 /** `progress` hears of the filled record and of the stored front, while the faces are composed. */
 function lookupServices(
   screen: ScreenHandle,
