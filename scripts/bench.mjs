@@ -36,6 +36,10 @@ const VIEWPORT = { width: 390, height: 844 };
 // The non-professional licence, composed on P_FS.png and P_BS.png: the floor's templates.
 const MIRA = { reference: 'VL-2019-0012345', year: 1990, month: 7, day: 5 };
 const FLOOR_TEMPLATES = ['resources/P_FS.png', 'resources/P_BS.png'];
+const MIRA_QUERY = {
+  referenceno: MIRA.reference,
+  dateofbirth: `${MIRA.year}-${MIRA.month}-${MIRA.day}`,
+};
 const SLOW_LINK = {
   offline: false,
   latency: 150,
@@ -221,6 +225,110 @@ function measureFloor(page) {
   }, FLOOR_TEMPLATES);
 }
 
+/**
+ * The least codec work the card's design puts between the answer and the details, timed in the
+ * page as the floor is (after the lookup), with nothing else around it: the grey photo (decode, pixels read and
+ * written, JPEG 95), each face from its template decoded ahead (its texts and photos drawn, PNG),
+ * and the front's PNG decoded to be shown. Whatever else the path does must fit in what is left.
+ */
+function measureCodecPath(page, reference) {
+  return page.evaluate(
+    async ({ paths, body }) => {
+      const answer = await fetch('vothmobileapp/vothLicenseNewApi', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json; charset=utf-8' },
+        body: JSON.stringify(body),
+      }).then((r) => r.json());
+      // The licence's own texts, placed where the faces put theirs.
+      const texts = Object.values(answer.applicantInfo.licenseInfo ?? {})
+        .map((v) => String(v?.value ?? v))
+        .filter((v) => v.length > 0);
+      const photo = Uint8Array.from(atob(answer.applicantInfo.image.applicantPhoto), (c) =>
+        c.charCodeAt(0),
+      );
+      const options = { premultiplyAlpha: 'premultiply', colorSpaceConversion: 'none' };
+      const decode = (bytes) => createImageBitmap(new Blob([bytes]), options);
+      const templates = await Promise.all(
+        paths.map((p) =>
+          fetch(p)
+            .then((r) => r.arrayBuffer())
+            .then((b) => decode(b)),
+        ),
+      );
+      const faces = [
+        {
+          texts: [
+            [570, 330],
+            [570, 440],
+            [570, 540],
+            [570, 760],
+            [1050, 760],
+            [570, 880],
+            [1050, 880],
+          ],
+          photos: [[80, 315, 420, 550]],
+        },
+        {
+          texts: [
+            [500, 230],
+            [1250, 310],
+            [1250, 390],
+            [500, 625],
+          ],
+          photos: [
+            [180, 80, 170, 200],
+            [180, 830, 100, 120],
+          ],
+        },
+      ];
+      // Canvases made once, as the image worker keeps them: a new one costs more than a face.
+      const size = await decode(photo);
+      const small = new OffscreenCanvas(size.width, size.height);
+      const sctx = small.getContext('2d', { willReadFrequently: true });
+      size.close();
+      const canvases = templates.map((t) => new OffscreenCanvas(t.width, t.height));
+      const once = async () => {
+        const started = performance.now();
+        const source = await decode(photo);
+        sctx.drawImage(source, 0, 0);
+        source.close();
+        const pixels = sctx.getImageData(0, 0, small.width, small.height);
+        const d = pixels.data;
+        for (let i = 0; i < d.length; i += 4) {
+          const y = 0.2126 * d[i] + 0.7152 * d[i + 1] + 0.0722 * d[i + 2];
+          d[i] = d[i + 1] = d[i + 2] = Math.floor(y + 0.5);
+        }
+        sctx.putImageData(pixels, 0, 0);
+        const grey = await decode(await small.convertToBlob({ type: 'image/jpeg', quality: 0.95 }));
+        let front;
+        for (const [i, face] of faces.entries()) {
+          const canvas = canvases[i];
+          const ctx = canvas.getContext('2d');
+          ctx.globalCompositeOperation = 'source-over';
+          ctx.clearRect(0, 0, canvas.width, canvas.height);
+          ctx.drawImage(templates[i], 0, 0);
+          ctx.font = '30px sans-serif';
+          ctx.textBaseline = 'top';
+          face.texts.forEach(([x, y], k) => ctx.fillText(texts[k % texts.length] ?? '-', x, y));
+          ctx.globalCompositeOperation = 'source-atop';
+          for (const [x, y, w, h] of face.photos) ctx.drawImage(grey, x, y, w, h);
+          const png = await canvas.convertToBlob({ type: 'image/png' });
+          front ??= png;
+        }
+        grey.close();
+        (await createImageBitmap(front)).close();
+        return performance.now() - started;
+      };
+      await once();
+      const times = [await once(), await once(), await once()];
+      for (const t of templates) t.close();
+      times.sort((a, b) => a - b);
+      return times[1];
+    },
+    { paths: FLOOR_TEMPLATES, body: reference },
+  );
+}
+
 async function answerToDetails(browser, url) {
   const rows = [];
   for (let i = 0; i < RUNS; i++) {
@@ -230,7 +338,9 @@ async function answerToDetails(browser, url) {
       await page.waitForTimeout(2000);
       const floor = await measureFloor(page);
       const lookup = await searchMira(page);
-      rows.push({ floor, ...lookup });
+      // After the lookup, so that what it leaves behind does not weigh on the lookup.
+      const codecs = await measureCodecPath(page, MIRA_QUERY);
+      rows.push({ floor, codecs, ...lookup });
     } finally {
       await context.close();
     }
@@ -320,7 +430,7 @@ async function largeAnswer(url) {
   const response = await fetch(new URL('vothmobileapp/vothLicenseNewApi', url), {
     method: 'POST',
     headers: { 'content-type': 'application/json; charset=utf-8' },
-    body: JSON.stringify({ referenceno: MIRA.reference, dateofbirth: '1990-7-5' }),
+    body: JSON.stringify(MIRA_QUERY),
   });
   const answer = JSON.parse(await response.text());
   answer.applicantInfo.image.applicantPhoto = largePhotoBase64();
@@ -440,6 +550,16 @@ async function main() {
       console.log(`   answer → details:  ${list(fast.map((r) => r.answerToDetails))}`);
       console.log(`   Search → details:  ${list(fast.map((r) => r.searchToDetails))}`);
       console.log(`   ratio:             ${list(ratios, (v) => v.toFixed(2))}`);
+      const codecRatios = fast.map((r) => r.codecs / r.floor);
+      console.log(
+        `   codec work alone:  ${list(fast.map((r) => r.codecs))} ` +
+          `(grey JPEG, two PNG faces, the front decoded to be shown)`,
+      );
+      console.log(
+        `   codec work / floor: median ${median(codecRatios).toFixed(2)}; left for the rest of ` +
+          `the path (record, messages, the screen drawn and shown): ` +
+          `${ms(median(fast.map((r) => r.floor - r.codecs)))}`,
+      );
       console.log(
         `   median ratio ${median(ratios).toFixed(2)} (goal ≤ 1.00: ${goal(median(ratios) <= 1)}); ` +
           `longest main-thread task Search → card ${ms(longest)} (goal ≤ 50 ms: ${goal(longest <= 50)})`,
