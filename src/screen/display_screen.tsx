@@ -8,7 +8,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import {
   bicycle,
   calendar,
@@ -44,6 +44,7 @@ import { preloadFonts } from '../platform/font_preload';
 import { httpClient } from '../platform/http';
 import { showToast } from '../platform/messages';
 import { useTextScale } from '../platform/text_scale';
+import { Icon } from '../widgets/icon';
 import { ErrorView, LoadingSvg, NoValidata } from '../widgets/status_views';
 import {
   DisplayLookups,
@@ -239,7 +240,7 @@ function DetailRow({
         aria-label={`Copy ${row.label}`}
         onClick={() => copyAndTell(value, copy.iconMessage)}
       >
-        <IonIcon icon={copyOutline} aria-hidden="true" />
+        <Icon icon={copyOutline} />
       </button>
     );
   } else {
@@ -256,7 +257,7 @@ function DetailRow({
       style={{ minHeight: row.height ?? 60 }}
     >
       <div className="detail-icon" style={{ flexGrow: iconShare }} aria-hidden="true">
-        <IonIcon icon={row.icon} />
+        <Icon icon={row.icon} />
       </div>
       <div className="detail-label" style={{ flexGrow: labelShare }}>
         {breakAfterSlash(row.label)}

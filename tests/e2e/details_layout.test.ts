@@ -70,8 +70,8 @@ function rowGeometry(page: Page): Promise<{ heading: Box; rows: RowGeometry[] }>
         row: box(row.getBoundingClientRect()),
         fontSize: parseFloat(getComputedStyle(row).fontSize),
         overflows: row.scrollWidth > row.clientWidth || row.scrollHeight > row.clientHeight,
-        parts: [...row.querySelectorAll('.detail-icon ion-icon, .detail-label, .detail-cell')].map(
-          (e) => box(e.getBoundingClientRect()),
+        parts: [...row.querySelectorAll('.detail-icon svg, .detail-label, .detail-cell')].map((e) =>
+          box(e.getBoundingClientRect()),
         ),
         valueText: textBoxes(value),
         labelText: textBoxes(label),
@@ -190,7 +190,7 @@ test.describe('details at small widths', () => {
     for (const name of ['Copy License No.', 'Copy VOTH Ref No.']) {
       const button = details.getByRole('button', { name });
       const area = (await button.boundingBox())!;
-      const icon = (await button.locator('ion-icon').boundingBox())!;
+      const icon = (await button.locator('svg').boundingBox())!;
       expect([area.width, area.height]).toEqual([48, 48]);
       expect([icon.width, icon.height]).toEqual([18, 18]);
     }
