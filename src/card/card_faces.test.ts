@@ -11,6 +11,7 @@ import {
   addobjectoverimage,
   fetchAsset,
   forgetPreparedTemplates,
+  photoGreyed,
   prepareTemplates,
   setAssetReader,
 } from './image_edit';
@@ -131,6 +132,11 @@ function expectedOps(list: cardpreviewdetails[], grey: Uint8Array): EditOperatio
   );
 }
 
+interface Settle {
+  resolve(bytes: Uint8Array): void;
+  reject(error: Error): void;
+}
+
 let log: ReturnType<typeof vi.spyOn>;
 const readAsset = vi.fn(async (_path: string) => TEMPLATE_BYTES.slice());
 
@@ -249,6 +255,34 @@ describe('composing a face in one edit request', () => {
     expect(names.sort()).toEqual(['NAME', 'SECOND LOOKUP']);
     for (const q of requests.filter((q) => q.format.format === 'png'))
       expect(q.ops).toHaveLength(8);
+  });
+});
+
+describe('waiting for the grey photo', () => {
+  it.each([
+    ['made', (settle: Settle) => settle.resolve(new Uint8Array([0xee]))],
+    ['refused', (settle: Settle) => settle.reject(new Error('no grey'))],
+  ])('a composition started on a photo settles it once the grey is %s', async (_case, end) => {
+    const settle = {} as Settle;
+    setImageEditor({
+      edit: (_image, _ops, format) =>
+        format.format === 'jpeg'
+          ? new Promise<Uint8Array>((resolve, reject) => Object.assign(settle, { resolve, reject }))
+          : Promise.resolve(new Uint8Array([0x89, 1])),
+    });
+    const face = addCardDetailsTolist(1, 'resources/P_FS.png', record(), PHOTO_TEXT);
+    let greyed = false;
+    void photoGreyed(PHOTO_TEXT).then(() => (greyed = true));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(greyed).toBe(false);
+    end(settle);
+    await face;
+    expect(greyed).toBe(true);
+  });
+
+  it('settles at once for a photo no composition is greying', async () => {
+    standInEditor();
+    await expect(photoGreyed(PHOTO_TEXT)).resolves.toBeUndefined();
   });
 });
 

@@ -204,6 +204,20 @@ function greyPhotoOnce(photoText: string): Promise<Uint8Array> {
   return grey;
 }
 
+/**
+ * Settles once the grey edit of this photo that a composition started has settled, either way;
+ * at once when none is pending.
+ */
+export function photoGreyed(photoText: string): Promise<void> {
+  const pending = lastGrey?.photoText === photoText ? lastGrey.grey : null;
+  return pending
+    ? pending.then(
+        () => undefined,
+        () => undefined,
+      )
+    : Promise.resolve();
+}
+
 export async function composeGuarded(compose: () => Promise<Uint8Array>): Promise<Uint8Array> {
   try {
     return await compose();

@@ -34,6 +34,7 @@ import { searchState } from '../app/search_state';
 import { addCardDetailsTolist } from '../card/card_faces';
 import { cardSymbols } from '../card/card_symbols';
 import { CardViewer } from '../card/card_viewer';
+import { photoGreyed } from '../card/image_edit';
 import { colours, VERSION_LABEL, vntextstyle } from '../globals/globals';
 import { lookupUrl } from '../lookup/endpoint';
 import type { LicenceRecord } from '../lookup/licence_record';
@@ -79,12 +80,15 @@ function lookupServices(
     showServerFailure: () => screen.replaceAll(() => <ErrorScreen newSearch={newSearch} />),
     showNoData: () => screen.replaceAll(() => <NoValidata newSearch={newSearch} />),
     composeFace: (face, template, record, photoText) => {
+      const composed = addCardDetailsTolist(face, template, record, photoText);
       if (face === 1) {
-        // The record is filled: the back's symbols are made and the details drawn meanwhile.
+        // The record is filled: the back's symbols are made meanwhile, and the details drawn
+        // once the photo is grey. Drawing them at once keeps this thread busy while the image
+        // worker sets up the photo's canvas, which waits for this thread.
         void cardSymbols(record.licenseNumber, record.barcodeText);
-        progress();
+        void photoGreyed(photoText).then(progress);
       }
-      return addCardDetailsTolist(face, template, record, photoText);
+      return composed;
     },
     setRefNumber: (text) => {
       searchState.refNumber = text;
