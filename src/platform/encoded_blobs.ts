@@ -7,8 +7,13 @@ export function rememberBlob(bytes: Uint8Array, blob: Blob): void {
   if (blob.size === bytes.length) blobs.set(bytes, blob);
 }
 
+/** The Blob remembered beside these bytes, if any. */
+export function knownBlob(bytes: Uint8Array): Blob | undefined {
+  return blobs.get(bytes);
+}
+
 /** A Blob of exactly these bytes, of the given type. */
 export function blobOf(bytes: Uint8Array, type: string): Blob {
-  const known = blobs.get(bytes);
+  const known = knownBlob(bytes);
   return known && known.type === type ? known : new Blob([bytes as BlobPart], { type });
 }

@@ -1,5 +1,6 @@
 // Runs the edits off the user-interface thread, on an OffscreenCanvas. Pictures sent ahead of
 // time are decoded at once and kept, so that an edit can start from them.
+import { knownBlob, rememberBlob } from './encoded_blobs';
 import type { EditReplyMessage, EditRequestMessage, WireOperation } from './image_editor_messages';
 import type { EditOperation } from './image_operations';
 import {
@@ -20,14 +21,15 @@ interface WorkerScope {
 const scope = self as unknown as WorkerScope;
 
 // Canvases are used again: a fresh card-sized one costs more to set up than a face takes to draw.
-// One is taken for a whole edit, so edits that overlap never share one.
-const idle = new Map<string, OffscreenCanvas[]>();
+// One is taken for a whole edit, so edits that overlap never share one; one spare per size.
+const spare = new Map<string, OffscreenCanvas>();
 
 function takeCanvas(width: number, height: number, readsPixels: boolean) {
   const key = `${width}x${height}${readsPixels ? 'r' : ''}`;
-  let canvas = idle.get(key)?.pop();
+  let canvas = spare.get(key);
   let ctx: OffscreenCanvasRenderingContext2D | null;
   if (canvas) {
+    spare.delete(key);
     ctx = canvas.getContext('2d');
     // Older engines lack reset(); the operations leave no state behind but the pixels.
     if (typeof ctx?.reset === 'function') ctx.reset();
@@ -38,9 +40,7 @@ function takeCanvas(width: number, height: number, readsPixels: boolean) {
   }
   if (!ctx) throw new Error('No 2D canvas');
   const free = () => {
-    const list = idle.get(key) ?? [];
-    if (list.length === 0) list.push(canvas); // one spare per size
-    idle.set(key, list);
+    if (!spare.has(key)) spare.set(key, canvas);
   };
   return { canvas, ctx, free };
 }
@@ -52,11 +52,9 @@ const SyncReader = (
 const reader = SyncReader ? new SyncReader() : null;
 
 // Each result's Blob goes to the page with its bytes, which can show it without copying them.
-const blobs = new WeakMap<Uint8Array, Blob>();
-
 async function blobBytes(blob: Blob): Promise<Uint8Array> {
   const bytes = new Uint8Array(reader ? reader.readAsArrayBuffer(blob) : await blob.arrayBuffer());
-  blobs.set(bytes, blob);
+  rememberBlob(bytes, blob);
   return bytes;
 }
 
@@ -141,7 +139,10 @@ async function placed(ops: readonly WireOperation[]) {
     }
     if (op.image instanceof Uint8Array) {
       const bytes = op.image;
-      const same = [...retained.values()].find((r) => r.settled && sameBytes(r.settled, bytes));
+      // The same photo placed twice arrives as one buffer: compared once.
+      const same =
+        !ready.has(bytes) &&
+        [...retained.values()].find((r) => r.settled && sameBytes(r.settled, bytes));
       if (same) ready.set(bytes, pictureOf(same));
       out.push({ ...op, image: bytes });
       continue;
@@ -182,7 +183,7 @@ scope.onmessage = (event) => {
     (image) => {
       // A retained result stays here; the page gets a copy.
       const sent = retained.has(request.id) ? image.slice() : image;
-      scope.postMessage({ id: request.id, ok: true, image: sent, blob: blobs.get(image) }, [
+      scope.postMessage({ id: request.id, ok: true, image: sent, blob: knownBlob(image) }, [
         sent.buffer as ArrayBuffer,
       ]);
     },

@@ -55,8 +55,7 @@ function attributesOf(source: string): Map<string, string> {
 export function iconDrawing(icon: string): IconDrawing {
   const comma = icon.indexOf(',');
   if (!icon.startsWith('data:image/svg+xml') || comma < 0) throw new Error('Not an SVG icon');
-  const head = icon.slice(0, comma);
-  const svg = head.includes(';base64') ? atob(icon.slice(comma + 1)) : icon.slice(comma + 1);
+  const svg = icon.slice(comma + 1);
   const root = /^\s*<svg\b([^>]*)>/.exec(svg);
   if (!root) throw new Error('Not an SVG icon');
   const viewBox = attributesOf(root[1]).get('viewBox') ?? '0 0 512 512';
