@@ -133,8 +133,21 @@ describe('addressGeneration', () => {
     expect(addressGeneration('', '', '', '', '', '')).toBe('');
   });
 
-  it('removes NULL inside a part, and a lower-case null the parts never carry', () => {
-    expect(addressGeneration('', 'ANNULLED', '', '', '', 'null')).toBe('ANED,\n');
+  // [door, village, street, district, police station, postal] -> address
+  it.each([
+    [
+      ['12', 'NORTH VILLAGE', 'NULLAH ROAD', 'EASTSHIRE', 'CENTRAL', '4100'],
+      '12, NULLAH ROAD, NORTH VILLAGE,\nCENTRAL, EASTSHIRE - 4100',
+    ],
+    [['', 'ANNULLED', '', '', '', ''], 'ANNULLED,\n'],
+    [['NULL', 'NULLNULL', 'NULL ROAD', 'NULL', 'null', 'NULL'], ', NULL ROAD, NULLNULL,\n,  - '],
+    [
+      ['7B', 'null', 'LAKE ROAD', 'Null', 'CENTRAL', '4100'],
+      '7B, LAKE ROAD, ,\nCENTRAL, Null - 4100',
+    ],
+  ])('drops NULL or null only as a whole part: %j', (parts, address) => {
+    const [d, v, s, di, p, po] = parts as [string, string, string, string, string, string];
+    expect(addressGeneration(d, v, s, di, p, po)).toBe(address);
   });
 
   it('prepares a part by trimming and upper-casing only', () => {

@@ -89,7 +89,8 @@ export function addressPart(text: string): string {
 /**
  * The postal address. Parts come in the service's order, but are written door, street,
  * village, police station, district, postal; a part that is "" or "0" is left out with its
- * separator. A missing part arrives as "NULL" and is removed afterwards, leaving its separator.
+ * separator. A missing part arrives as "NULL": it is dropped but leaves its separator. Only a
+ * whole part is dropped, so a street such as "NULLAH ROAD" keeps its letters.
  */
 export function addressGeneration(
   door: string,
@@ -109,9 +110,10 @@ export function addressGeneration(
   ];
   let address = '';
   for (const [part, separator] of parts) {
-    if (part !== '' && part !== '0') address += part + separator;
+    if (part === '' || part === '0') continue;
+    address += (part === 'NULL' || part === 'null' ? '' : part) + separator;
   }
-  return address.replaceAll('NULL', '').replaceAll('null', '');
+  return address;
 }
 
 // "Non Professional" goes with the P_ pictures and "Professional" with the NP_ pictures.
