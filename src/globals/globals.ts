@@ -10,6 +10,9 @@ export const colours = {
   title: '#084200',
   scannerBorder: '#005803',
   status: '#037007',
+  // Both keep well over 4.5 : 1 against the white panel.
+  statusBad: '#B3261E',
+  statusUnknown: '#5F6368',
   divider: '#003802',
   toastGreen: '#016904',
 } as const;

@@ -38,6 +38,7 @@ import { photoGreyed } from '../card/image_edit';
 import { colours, VERSION_LABEL, vntextstyle } from '../globals/globals';
 import { lookupUrl } from '../lookup/endpoint';
 import type { LicenceRecord } from '../lookup/licence_record';
+import { licenceVerdict, type VerdictKind } from '../lookup/licence_verdict';
 import { applicantPhoto, loadDldata, type LookupServices } from '../lookup/lookup_flow';
 import { LOOKUP_HEADERS } from '../lookup/protocol';
 import { copyText } from '../platform/clipboard';
@@ -278,6 +279,28 @@ function DetailRow({
   );
 }
 
+const VERDICT_COLOURS: Record<VerdictKind, string> = {
+  valid: colours.status,
+  expired: colours.statusBad,
+  inactive: colours.statusBad,
+  unknown: colours.statusUnknown,
+};
+
+/** The status in the colour of its meaning, with words wherever the colour is not green. */
+function StatusLine({ activeStatus, validTill }: { activeStatus: string; validTill: string }) {
+  const verdict = licenceVerdict(activeStatus, validTill, new Date());
+  return (
+    <div
+      className="active-status"
+      data-verdict={verdict.kind}
+      style={{ color: VERDICT_COLOURS[verdict.kind] }}
+    >
+      {activeStatus}
+      {verdict.note && <div className="status-note">{verdict.note}</div>}
+    </div>
+  );
+}
+
 // Drawn once per record: the face that arrives, or the reveal, draws only the card again.
 const DetailsPanel = memo(function DetailsPanel({
   record,
@@ -293,9 +316,7 @@ const DetailsPanel = memo(function DetailsPanel({
     <div className="details-panel" style={{ width, height: height / 1.7 }}>
       <div style={{ height: 30 }} />
       <h2 className="status-heading">Status</h2>
-      <div className="active-status" style={{ color: colours.status }}>
-        {record.activeStatus}
-      </div>
+      <StatusLine activeStatus={record.activeStatus} validTill={record.validTill} />
       <div style={{ height: 8 }} />
       <div style={{ height: 1.5, background: colours.divider }} />
       <div style={{ height: 8 }} />

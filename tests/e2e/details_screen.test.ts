@@ -227,3 +227,38 @@ test.describe('from lookup to details', () => {
     expect(lookups).toBe(2);
   });
 });
+
+test.describe('the status verdict', () => {
+  const green = 'rgb(3, 112, 7)';
+  const red = 'rgb(179, 38, 30)';
+  const grey = 'rgb(95, 99, 104)';
+  for (const [name, change, text, note, colour] of [
+    ['an active licence', {}, 'ACTIVE', null, green],
+    ['an inactive licence', { activeStatus: 'Inactive' }, 'INACTIVE', null, red],
+    [
+      'an active licence past its date',
+      { validTill: '30-06-2020' },
+      'ACTIVE',
+      'Expired on 30-06-2020',
+      red,
+    ],
+    ['a licence without status', { activeStatus: undefined }, '-', 'No status given', grey],
+  ] as const) {
+    test(`${name} reads "${text}"${note ? ` with "${note}"` : ''}`, async ({ page }) => {
+      await page.route(LOOKUP_URL, async (route) => {
+        const answer = await (await route.fetch()).json();
+        Object.assign(answer.applicantInfo.licenseInfo, change);
+        await route.fulfill({ json: answer });
+      });
+      await openSearch(page);
+      await search(page, MIRA.reference, MIRA.date);
+      const status = page.locator('.display-screen .active-status');
+      await expect(status).toHaveText(text + (note ?? ''), { timeout: 15_000 });
+      await expect(status).toHaveCSS('color', colour);
+      // A screen reader hears the same words as the eye reads.
+      await expect(status).toMatchAriaSnapshot(
+        `- text: ${JSON.stringify(note ? `${text} ${note}` : text)}`,
+      );
+    });
+  }
+});
