@@ -238,6 +238,11 @@ export function SearchScreen() {
                 <div style={{ height: 90, marginTop: 14, boxSizing: 'border-box' }}>
                   <DropdownDatePicker
                     lastYear={lastYear}
+                    picked={{
+                      day: searchValues.pickedDay,
+                      month: searchValues.pickedMonth,
+                      year: searchValues.pickedYear,
+                    }}
                     inputDecoration={pickerDecoration}
                     hintTextStyle={pickerTextStyle}
                     dayChanged={dayChanged}

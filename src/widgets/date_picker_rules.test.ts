@@ -4,6 +4,7 @@ import {
   daysInMonth,
   daysSelected,
   initialPickerState,
+  pickerStateFrom,
   MONTHS,
   monthSelected,
   yearList,
@@ -191,5 +192,24 @@ describe('month list', () => {
         'December',
       ].map((value, i) => ({ id: i + 1, value })),
     );
+  });
+});
+
+describe('pickerStateFrom', () => {
+  it.each([
+    [{ day: 0, month: 0, year: 0 }, ['', '', '', 31]],
+    [{ day: 5, month: 7, year: 1990 }, ['5', '7', '1990', 31]],
+    [{ day: 29, month: 2, year: 1988 }, ['29', '2', '1988', 29]],
+    [{ day: 0, month: 2, year: 1990 }, ['', '2', '1990', 28]],
+    // Without a year, February follows the current year, as a pick would.
+    [{ day: 0, month: 2, year: 0 }, ['', '2', '', 29]],
+    [{ day: 12, month: 0, year: 1975 }, ['12', '', '1975', 31]],
+  ])('%j shows %j', (picked, [chosenDay, chosenMonth, chosenYear, dayCount]) => {
+    expect(pickerStateFrom(picked, 2024)).toEqual({
+      chosenDay,
+      chosenMonth,
+      chosenYear,
+      dayCount,
+    });
   });
 });

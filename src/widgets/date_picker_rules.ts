@@ -46,6 +46,31 @@ export function initialPickerState(): PickerState {
   return { chosenDay: '', chosenMonth: '', chosenYear: '', dayCount: 31 };
 }
 
+/** A date as picked so far: each part a number, 0 where nothing is picked. */
+export interface PickedDate {
+  readonly day: number;
+  readonly month: number;
+  readonly year: number;
+}
+
+/**
+ * The picker showing what was picked before, so that a new search screen never shows an
+ * empty picker over a date that Search would still send. The day menu is the one the picks
+ * would have left.
+ */
+export function pickerStateFrom(picked: PickedDate, currentYear: number): PickerState {
+  const text = (n: number) => (n > 0 ? String(n) : '');
+  const state: PickerState = {
+    chosenDay: text(picked.day),
+    chosenMonth: text(picked.month),
+    chosenYear: text(picked.year),
+    dayCount: 31,
+  };
+  if (picked.month === 0) return state;
+  const n = daysInMonth(picked.year > 0 ? picked.year : currentYear, picked.month);
+  return { ...state, dayCount: n };
+}
+
 /** Length of month m (1 to 12) of year y in the Gregorian calendar. */
 export function daysInMonth(y: number, m: number): number {
   if (m === 2) return (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0 ? 29 : 28;

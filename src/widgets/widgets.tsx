@@ -2,11 +2,12 @@ import { useId, useState, type CSSProperties } from 'react';
 import {
   dayList,
   daysSelected,
-  initialPickerState,
+  pickerStateFrom,
   monthSelected,
   MONTHS,
   yearList,
   yearsSelected,
+  type PickedDate,
   type PickerCallback,
   type PickerStep,
 } from './date_picker_rules';
@@ -24,6 +25,8 @@ export interface FieldDecoration {
 
 export interface DropdownDatePickerProps {
   lastYear: number;
+  /** What the owner holds as picked: the picker starts from it. */
+  picked: PickedDate;
   inputDecoration: FieldDecoration;
   hintTextStyle: CSSProperties;
   dayChanged: (value: string) => void;
@@ -101,7 +104,7 @@ function numberItems(numbers: readonly number[]): MenuItem[] {
 export function DropdownDatePicker(props: DropdownDatePickerProps) {
   const { lastYear, inputDecoration, hintTextStyle } = props;
   const titleId = useId();
-  const [state, setState] = useState(initialPickerState);
+  const [state, setState] = useState(() => pickerStateFrom(props.picked, new Date().getFullYear()));
   // Built once: a later lastYear does not rebuild the list.
   const [yearItems] = useState(() => numberItems(yearList(lastYear)));
 

@@ -175,6 +175,23 @@ test.describe('from lookup to details', () => {
     await expect(page.getByLabel('DL No./ VOTH Ref. No.')).toHaveValue('no such ref');
   });
 
+  test('after Rescan the picker shows the date that Search sends', async ({ page }) => {
+    await openSearch(page);
+    await search(page, 'no such ref', { day: 31, month: 1, year: 1990 });
+    await page.locator('.no-data-screen').getByRole('button', { name: 'Rescan' }).click();
+    const screen = page.locator('.search-screen');
+    await expect(screen.getByLabel('Day')).toHaveValue('31');
+    await expect(screen.getByLabel('Month')).toHaveValue('1');
+    await expect(screen.getByLabel('Year')).toHaveValue('1990');
+    // A partial new pick works on what is shown: February withdraws the 31st, shown and sent.
+    await screen.getByLabel('Month').selectOption('2');
+    await expect(screen.getByLabel('Day')).toHaveValue('');
+    await screen.getByLabel('Day').selectOption('28');
+    const request = page.waitForRequest(LOOKUP_URL);
+    await screen.getByRole('button', { name: 'Search' }).click();
+    expect(JSON.parse((await request).postData()!).dateofbirth).toBe('1990-2-28');
+  });
+
   test('Back on the server-failure screen opens a search screen on top of it', async ({ page }) => {
     await openSearch(page);
     await search(page, 'demo-500', SWITCH_DATE);
