@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { frameSize } from './screen_frame';
 
 export interface DisplayMetrics {
   width: number;
@@ -9,6 +10,7 @@ export interface DisplayMetrics {
 // browser's own bars retracted. A mobile browser's address bar sliding away while the user
 // scrolls changes the window's inner height but not this size, so it sends no new lookup;
 // a rotation, a window resize, or a keyboard that resizes the layout does change it.
+// On a wide window they are the size of the portrait frame the screens lay out in.
 
 let probe: HTMLElement | null = null;
 
@@ -34,12 +36,38 @@ function largeViewportProbe(): HTMLElement {
   return element;
 }
 
-export function readDisplayMetrics(): DisplayMetrics {
+function readWindow(): DisplayMetrics {
   const box = largeViewportProbe().getBoundingClientRect();
   if (box.width > 0 && box.height > 0) {
     return { width: Math.round(box.width), height: Math.round(box.height) };
   }
   return { width: window.innerWidth, height: window.innerHeight };
+}
+
+/** W and H: the size of the frame the screens lay out in (the window, or a portrait frame). */
+export function readDisplayMetrics(): DisplayMetrics {
+  const view = readWindow();
+  const { width, height } = frameSize(view.width, view.height);
+  return { width, height };
+}
+
+/**
+ * Keeps the app's root in the frame that readDisplayMetrics reports, from start-up on, so that
+ * the screens' sizes and the root's box never disagree.
+ */
+export function trackScreenFrame(): void {
+  const apply = () => {
+    const view = readWindow();
+    const frame = frameSize(view.width, view.height);
+    const root = document.documentElement;
+    root.classList.toggle('framed', frame.framed);
+    if (frame.framed) root.style.setProperty('--frame-width', `${frame.width}px`);
+    else root.style.removeProperty('--frame-width');
+  };
+  apply();
+  if (typeof ResizeObserver !== 'undefined')
+    new ResizeObserver(apply).observe(largeViewportProbe());
+  window.addEventListener('resize', apply);
 }
 
 /** The screen's logical size; screens that read it are redrawn when it changes. */
