@@ -24,7 +24,14 @@ function Lock({ size, style }: { size: number; style?: CSSProperties }) {
     <span
       className="private-lock"
       aria-hidden="true"
-      style={{ fontSize: size, lineHeight: 1, color: '#33443a', flex: 'none', ...style }}
+      style={{
+        display: 'flex',
+        fontSize: size,
+        lineHeight: 1,
+        color: '#33443a',
+        flex: 'none',
+        ...style,
+      }}
     >
       <Icon icon={lockClosed} />
     </span>
@@ -40,7 +47,8 @@ export function BlurredName({ text, place }: { text: string; place: TextPlace })
   const room = place.width - lock - gap;
   const { fontSize } = useFittedSize(ref, text, place.fontSize, { width: room });
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap, width: place.width }}>
+    // The name keeps its top-left corner where it is placed, whatever size it is drawn at.
+    <div style={{ display: 'flex', alignItems: 'flex-start', gap, width: place.width }}>
       <div
         ref={ref}
         className="father-name private-value"
