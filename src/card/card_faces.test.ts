@@ -49,11 +49,12 @@ function record(): LicenceRecord {
   };
 }
 
-const text = (value: string, x: number, y: number): cardpreviewdetails => ({
+const text = (value: string, x: number, y: number, room: number): cardpreviewdetails => ({
   offset: { x, y },
   value,
   image: '',
   size: { width: 0, height: 0 },
+  room,
 });
 const photo = (x: number, y: number, width: number, height: number): cardpreviewdetails => ({
   offset: { x, y },
@@ -63,20 +64,20 @@ const photo = (x: number, y: number, width: number, height: number): cardpreview
 });
 
 const FRONT = [
-  text('NAME', 570, 330),
-  text('DOB', 570, 440),
-  text('BLOOD', 570, 540),
-  text('ISSUED', 570, 760),
-  text('VALID', 1050, 760),
-  text('LICENCE', 570, 880),
-  text('OFFICE', 1050, 880),
+  text('NAME', 570, 330, 978),
+  text('DOB', 570, 440, 525),
+  text('BLOOD', 570, 540, 525),
+  text('ISSUED', 570, 760, 432),
+  text('VALID', 1050, 760, 498),
+  text('LICENCE', 570, 880, 432),
+  text('OFFICE', 1050, 880, 498),
   photo(80, 315, 420, 550),
 ];
 const BACK = [
-  text('LICENCE', 500, 230),
-  text('REF', 1250, 310),
-  text('FIRST', 1250, 390),
-  text('CLASS', 500, 625),
+  text('LICENCE', 500, 230, 800),
+  text('REF', 1250, 310, 298),
+  text('FIRST', 1250, 390, 298),
+  text('CLASS', 500, 625, 840),
   photo(180, 80, 170, 200),
   photo(180, 830, 100, 120),
 ];
@@ -126,6 +127,8 @@ function expectedOps(list: cardpreviewdetails[], grey: Uint8Array): EditOperatio
               fontSize: 30,
               color: { r: 0, g: 0, b: 0, a: 255 },
               fontName: '',
+              maxWidth: e.room,
+              minFontSize: 20,
             },
           ],
         },

@@ -48,26 +48,30 @@ type TextField =
   | 'firstIssueDate'
   | 'vehicleClass';
 type Placement =
-  | { field: TextField; x: number; y: number }
+  | { field: TextField; x: number; y: number; end: number }
   | { photo: true; x: number; y: number; width: number; height: number };
 
-// Positions in pixels of the templates, drawn for them.
+// Positions in pixels of the templates, drawn for them. A text's field ends (`end`) where the
+// art beside it begins: the data panel's inner edge, the seal's spot, a divider, the signature.
+const PANEL_END = 1548;
+const SEAL_SPOT = 1095;
+const FRONT_DIVIDER = 1002;
 const FACE_PLACEMENTS: Record<FaceNumber, readonly Placement[]> = {
   1: [
-    { field: 'name', x: 570, y: 330 },
-    { field: 'dateOfBirth', x: 570, y: 440 },
-    { field: 'bloodGroup', x: 570, y: 540 },
-    { field: 'issueDate', x: 570, y: 760 },
-    { field: 'validTill', x: 1050, y: 760 },
-    { field: 'licenseNumber', x: 570, y: 880 },
-    { field: 'issueOffice', x: 1050, y: 880 },
+    { field: 'name', x: 570, y: 330, end: PANEL_END },
+    { field: 'dateOfBirth', x: 570, y: 440, end: SEAL_SPOT },
+    { field: 'bloodGroup', x: 570, y: 540, end: SEAL_SPOT },
+    { field: 'issueDate', x: 570, y: 760, end: FRONT_DIVIDER },
+    { field: 'validTill', x: 1050, y: 760, end: PANEL_END },
+    { field: 'licenseNumber', x: 570, y: 880, end: FRONT_DIVIDER },
+    { field: 'issueOffice', x: 1050, y: 880, end: PANEL_END },
     { photo: true, x: 80, y: 315, width: 420, height: 550 },
   ],
   2: [
-    { field: 'licenseNumber', x: 500, y: 230 },
-    { field: 'vothRefNumber', x: 1250, y: 310 },
-    { field: 'firstIssueDate', x: 1250, y: 390 },
-    { field: 'vehicleClass', x: 500, y: 625 },
+    { field: 'licenseNumber', x: 500, y: 230, end: 1300 },
+    { field: 'vothRefNumber', x: 1250, y: 310, end: PANEL_END },
+    { field: 'firstIssueDate', x: 1250, y: 390, end: PANEL_END },
+    { field: 'vehicleClass', x: 500, y: 625, end: 1340 },
     { photo: true, x: 180, y: 80, width: 170, height: 200 },
     { photo: true, x: 180, y: 830, width: 100, height: 120 },
   ],
@@ -92,6 +96,7 @@ export function overlayList(
           value: record[p.field],
           image: '',
           size: { width: 0, height: 0 },
+          room: p.end - p.x,
         },
   );
 }

@@ -2,7 +2,6 @@ import { memo, useEffect, useRef, useState, type CSSProperties, type ReactNode }
 import type { LicenceRecord } from '../lookup/licence_record';
 import { requestMotionPermission, watchTilt } from '../platform/motion';
 import { usePrefersReducedMotion } from '../platform/reduced_motion';
-import { useTextScale } from '../platform/text_scale';
 import { sideDescription, turnLabel, type Side } from './card_description';
 import {
   cardSymbols,
@@ -12,7 +11,8 @@ import {
   type CardSymbols,
 } from './card_symbols';
 import { faceUrl, releaseFaceUrl } from './face_url';
-import { pdf417Place } from './pdf417_place';
+import { faceGeometry, SEAL_SIZE, type Rect } from './face_geometry';
+import { BlurredAddress, BlurredName } from './private_overlays';
 import { SHINE_GRADIENT, shineDisplacement } from './shine';
 import './card_viewer.css';
 
@@ -34,7 +34,7 @@ if (typeof document !== 'undefined') prepareCardSymbols();
 const TURN_MS = 500;
 // With reduced motion the card does not rotate: one side fades out, the other in.
 const REDUCED_TURN_MS = 200;
-const SEAL = 34;
+const SEAL = SEAL_SIZE;
 
 /** A face's picture URL, made while rendering so that the first frame with the face has it. */
 function useFaceUrl(bytes: Uint8Array): string | null {
@@ -169,7 +169,7 @@ function Placed({ left, top, children }: { left: number; top: number; children: 
 function Face({
   side,
   url,
-  boxHeight,
+  image,
   facing,
   description,
   look,
@@ -177,7 +177,8 @@ function Face({
 }: {
   side: Side;
   url: string | null;
-  boxHeight: number;
+  /** Where the picture is drawn: its whole height in the box, centred, clipped at the sides. */
+  image: Rect;
   /** The side the user sees (or is turning to); the other is hidden from assistive technology. */
   facing: boolean;
   description: string;
@@ -210,10 +211,10 @@ function Face({
           draggable={false}
           style={{
             position: 'absolute',
-            height: boxHeight,
-            left: '50%',
-            top: 0,
-            transform: 'translateX(-50%)',
+            left: image.left,
+            top: image.top,
+            width: image.width,
+            height: image.height,
           }}
         />
       )}
@@ -231,12 +232,12 @@ export function CardViewer({
   height: H,
   hidden = false,
 }: CardViewerProps) {
-  const boxHeight = H / 3.55;
+  const geometry = faceGeometry(W, H);
+  const { seal } = geometry;
   const frontUrl = useFaceUrl(front);
   const backUrl = useFaceUrl(back);
   const symbols = useSymbols(record.licenseNumber, record.barcodeText);
   const reduced = usePrefersReducedMotion();
-  const textScale = useTextScale();
   const [side, setSide] = useState<Side>('front');
   const [turning, setTurning] = useState<Side | null>(null);
   const timer = useRef(0);
@@ -275,78 +276,65 @@ export function CardViewer({
   const frontLook = look(!toBack, 90, frontTiming);
   const backLook = look(toBack, -90, backTiming);
 
-  const pdf417 = pdf417Place(W, H);
-
-  // The blur hides the value only if it grows with the text the system scales.
-  const blur = `blur(${1.5 * textScale}px)`;
-  const nameStyle: CSSProperties = {
-    color: '#000',
-    fontSize: 9,
-    fontWeight: 700,
-    whiteSpace: 'nowrap',
-    filter: blur,
-  };
-  const addressStyle: CSSProperties = {
-    color: 'rgba(0, 0, 0, 0.38)',
-    fontSize: 8,
-    width: W / 4,
-    whiteSpace: 'pre-wrap',
-    overflowWrap: 'anywhere',
-    filter: blur,
-  };
-
   return (
     <div
       className="card-viewer"
       data-side={side}
       data-turning={turning ?? ''}
-      style={{ position: 'relative', width: W, height: boxHeight }}
+      style={{ position: 'relative', width: W, height: geometry.box.height }}
     >
       <Face
         side="front"
         url={frontUrl}
-        boxHeight={boxHeight}
+        image={geometry.image}
         facing={heading === 'front'}
         description={sideDescription('front', record, frontUrl !== null)}
         look={frontLook}
       >
-        <Placed left={W / 1.4} top={H / 9}>
+        <Placed left={seal.left} top={seal.top}>
           {heading === 'front' || turning ? (
-            <Seal screenWidth={W} screenHeight={H} still={reduced || hidden} />
+            // Drawn at its own size and scaled with the card, so the shine keeps its measures.
+            <div style={{ transform: `scale(${seal.width / SEAL})`, transformOrigin: '0 0' }}>
+              <Seal screenWidth={W} screenHeight={H} still={reduced || hidden} />
+            </div>
           ) : null}
         </Placed>
-        <Placed left={W / 2.9} top={H / 5.8}>
-          <div className="father-name private-value" aria-hidden="true" style={nameStyle}>
-            {record.fatherName}
-          </div>
+        <Placed left={geometry.fatherName.left} top={geometry.fatherName.top}>
+          <BlurredName text={record.fatherName} place={geometry.fatherName} />
         </Placed>
       </Face>
       <Face
         side="back"
         url={backUrl}
-        boxHeight={boxHeight}
+        image={geometry.image}
         facing={heading === 'back'}
         description={sideDescription('back', record, backUrl !== null)}
         look={backLook}
       >
-        <Placed left={W / 3.4} top={H / 11}>
-          <div className="card-address private-value" aria-hidden="true" style={addressStyle}>
-            {record.address.toUpperCase()}
-          </div>
+        <Placed left={geometry.address.left} top={geometry.address.top}>
+          <BlurredAddress text={record.address.toUpperCase()} place={geometry.address} />
         </Placed>
-        <Placed left={W / 3.1} top={H / 33}>
+        <Placed left={geometry.gs1.left} top={geometry.gs1.top}>
           {symbols.gs1 && (
-            <img className="gs1-128" src={symbols.gs1} alt="" width={170} height={20} />
+            <img
+              className="gs1-128"
+              src={symbols.gs1}
+              alt=""
+              style={{ display: 'block', width: geometry.gs1.width, height: geometry.gs1.height }}
+            />
           )}
         </Placed>
-        <Placed left={pdf417.left} top={pdf417.top}>
+        <Placed left={geometry.pdf417.left} top={geometry.pdf417.top}>
           {symbols.pdf417 && (
             <img
               className="pdf417"
               src={symbols.pdf417}
               alt=""
-              width={pdf417.width}
-              height={pdf417.height}
+              style={{
+                display: 'block',
+                width: geometry.pdf417.width,
+                height: geometry.pdf417.height,
+              }}
             />
           )}
         </Placed>

@@ -14,6 +14,7 @@ import {
   type PlacedImage,
 } from '../platform/image_editor';
 import { errorText } from '../globals/error_text';
+import { FLOOR_SHARE } from '../globals/text_fit';
 
 export { imageFromBase64String };
 
@@ -25,6 +26,8 @@ export interface cardpreviewdetails {
   image: string;
   /** The photo's rectangle; zero for a text. */
   size: { width: number; height: number };
+  /** For a text, the width its field has on the template; a longer text is drawn smaller. */
+  room?: number;
 }
 
 /** The ordered placements of one face. */
@@ -153,6 +156,9 @@ export function textOperation(entry: cardpreviewdetails): EditOperation {
         fontSize: TEXT_SIZE,
         color: { ...TEXT_COLOUR },
         fontName: '',
+        ...(entry.room === undefined
+          ? {}
+          : { maxWidth: entry.room, minFontSize: Math.round(TEXT_SIZE * FLOOR_SHARE) }),
       },
     ],
   };

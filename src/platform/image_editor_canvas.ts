@@ -9,6 +9,7 @@ import type {
   OutputFormat,
 } from './image_operations';
 import { cardFont, loadCardFonts } from './image_editor_fonts';
+import { ELLIPSIS, fitLine } from '../globals/text_fit';
 
 export type Context2D = OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;
 
@@ -45,7 +46,9 @@ async function loadTextFonts(host: CanvasHost, ops: readonly EditOperation[]): P
     if (op.kind !== 'drawTexts') continue;
     for (const t of op.texts) {
       const font = cardFont(t.fontSize, t.fontName);
-      texts.set(font, (texts.get(font) ?? '') + t.text);
+      // A text that may be cut needs the mark's glyph too.
+      const mark = t.maxWidth === undefined ? '' : ELLIPSIS;
+      texts.set(font, (texts.get(font) ?? '') + t.text + mark);
     }
   }
   for (const [font, text] of texts) await loadCardFonts(host.fonts, font, text);
@@ -58,7 +61,22 @@ function drawTexts(ctx: Context2D, op: DrawTextsOperation) {
     ctx.textAlign = 'left';
     ctx.font = cardFont(t.fontSize, t.fontName);
     ctx.fillStyle = `rgba(${r}, ${g}, ${b}, ${a / 255})`;
-    ctx.fillText(t.text, Math.trunc(t.x), Math.trunc(t.y));
+    const x = Math.trunc(t.x);
+    const y = Math.trunc(t.y);
+    if (t.maxWidth === undefined) {
+      ctx.fillText(t.text, x, y);
+      continue;
+    }
+    const at = (size: number) => (ctx.font = cardFont(size, t.fontName));
+    const line = fitLine(t.text, t.fontSize, t.minFontSize ?? t.fontSize, t.maxWidth, (s, size) => {
+      at(size);
+      return ctx.measureText(s).width;
+    });
+    // A smaller text keeps the baseline of the size asked for, in line with its neighbours.
+    const baseline = (size: number) => (at(size), ctx.measureText('H').actualBoundingBoxDescent);
+    const drop = line.fontSize === t.fontSize ? 0 : baseline(t.fontSize) - baseline(line.fontSize);
+    at(line.fontSize);
+    ctx.fillText(line.text, x, y + drop);
   }
 }
 

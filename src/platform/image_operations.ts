@@ -16,6 +16,12 @@ export interface EditText {
   color: Rgba;
   /** "" for the default font (Roboto). */
   fontName: string;
+  /**
+   * The room the text has on the picture: a wider text is drawn smaller, down to
+   * `minFontSize`, and then cut with "…". Without it the text is drawn as it is.
+   */
+  maxWidth?: number;
+  minFontSize?: number;
 }
 
 export interface DrawTextsOperation {

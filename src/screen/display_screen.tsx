@@ -15,6 +15,7 @@ import {
   copyOutline,
   home,
   keypad,
+  lockClosed,
   man,
   person,
   ribbon,
@@ -214,9 +215,14 @@ function DetailRow({
   let cell: ReactNode;
   let copyButton: ReactNode = null;
   if (row.blur !== undefined) {
-    // Shown only blurred, and kept out of the accessibility tree and any selection.
+    // Shown only blurred, and kept out of the accessibility tree and any selection; the marker
+    // says, to the eye and to a screen reader, that the blur is on purpose.
     cell = (
       <>
+        <span className="hidden-marker">
+          <Icon icon={lockClosed} />
+          Hidden
+        </span>
         <span
           className="detail-value private-value"
           aria-hidden="true"
@@ -224,7 +230,6 @@ function DetailRow({
         >
           {value}
         </span>
-        <span className="visually-hidden">hidden</span>
       </>
     );
   } else if (copy) {

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { DEV_PORT } from '../../playwright.config';
+import { LICENCES } from '../../demo/licences';
 import { MIRA, openSearch, search } from './fixtures/app';
 
 // The harness page runs the real worker-backed editor, served by the dev server.
@@ -145,6 +146,81 @@ test.describe('card face composition in the browser', () => {
     const beside = rgba(front, hole.x + hole.size + 10, hole.y + 10);
     expect(beside[3]).toBe(255);
     expect(spread(beside)).toBeLessThanOrEqual(3);
+  });
+
+  test('a text too long for its field is drawn smaller, then cut, never past the field', async ({
+    page,
+  }) => {
+    await openHarness(page);
+    await page.evaluate(() => window.harness.prepare());
+    const info = LICENCES.find((l) => l.licenseInfo?.licenseNumber === 'VL-2016-0987654')!
+      .licenseInfo as Record<string, string>;
+    const values = Object.fromEntries(
+      [
+        'name',
+        'dateOfBirth',
+        'bloodGroup',
+        'issueDate',
+        'validTill',
+        'licenseNumber',
+        'issueOffice',
+        'vothRefNumber',
+        'firstIssueDate',
+        'vehicleClass',
+      ].map((f) => [f, info[f]]),
+    );
+    // Where the texts too long for 30 px start: the name and the classes shrink, the office
+    // is cut; each reaches into the last 40 px of its field.
+    const long = ['1:570,330', '1:1050,880', '2:500,625'];
+    for (const [face, path] of [
+      [1, 'resources/NP_FS.png'],
+      [2, 'resources/NP_BS.png'],
+    ] as const) {
+      const template = decodePng(await page.evaluate((p) => window.harness.template(p), path));
+      const composed = decodePng(
+        await page.evaluate(
+          ([face, path, values]) => window.harness.compose('single', face, path, undefined, values),
+          [face, path, values] as const,
+        ),
+      );
+      // Pixels the text changed on its line, from x0 to x1.
+      const changed = (x0: number, x1: number, top: number) => {
+        let n = 0;
+        for (let y = top - 2; y < top + 38; y++)
+          for (let x = x0; x < Math.min(x1, 1600); x++)
+            if (rgba(composed, x, y).join() !== rgba(template, x, y).join()) n++;
+        return n;
+      };
+      const placements = await page.evaluate((f) => window.harness.placements(f), face);
+      for (const { offset, room } of placements) {
+        if (room === undefined) continue;
+        const { x, y } = offset;
+        const where = `face ${face} at (${x}, ${y})`;
+        expect(changed(x + room, x + room + 40, y), where).toBe(0);
+        expect(changed(x, x + room, y), where).toBeGreaterThan(0);
+        if (long.includes(`${face}:${x},${y}`))
+          expect(changed(x + room - 40, x + room, y), where).toBeGreaterThan(0);
+      }
+    }
+  });
+
+  test('texts that fit keep their 30 px and the face its bytes', async ({ page }) => {
+    await openHarness(page);
+    await page.evaluate(() => window.harness.prepare());
+    for (const [face, path] of [
+      [1, 'resources/P_FS.png'],
+      [2, 'resources/P_BS.png'],
+    ] as const) {
+      const [fitted, asIs] = await page.evaluate(
+        ([face, path]) =>
+          Promise.all([
+            window.harness.compose('single', face, path, undefined, {}, true),
+            window.harness.compose('single', face, path, undefined, {}, false),
+          ]),
+        [face, path] as const,
+      );
+      expect(fitted === asIs, path).toBe(true);
+    }
   });
 
   const failures: { name: string; photo?: string; template?: string }[] = [

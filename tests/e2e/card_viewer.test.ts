@@ -41,6 +41,8 @@ test.describe('the card viewer', () => {
   });
 
   test('the blurred overlays and both barcodes are drawn over the faces', async ({ page }) => {
+    // The size the card's overlays were laid out for: their blur as designed.
+    await page.setViewportSize({ width: 412, height: 915 });
     const card = await openCard(page);
     await expect(card.locator('.father-name')).toHaveCSS('filter', 'blur(1.5px)');
     await expect(card.locator('.card-address')).toHaveCSS('filter', 'blur(1.5px)');

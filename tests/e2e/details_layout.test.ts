@@ -154,19 +154,24 @@ for (const percent of [100, 130]) {
     }) => {
       await page.setViewportSize({ width: 360, height: 640 });
       const details = await openDetails(page, LONG);
-      // Each blur keeps its ratio to the rendered text: sigma at the designed size.
+      // Each blur keeps its ratio to the rendered text: sigma at the designed size. The card's
+      // texts scale with the card (640 / 915 of its size at 412 × 915), and the longest
+      // values are drawn smaller still to fit.
+      const card = 640 / 915;
       const blurs = [
-        ['.detail-row[data-label="Father/Husband"] .detail-value', 14, 3],
-        ['.detail-row[data-label="Address"] .detail-value', 14, 5],
-        ['.card-viewer .father-name', 9, 1.5],
-        ['.card-viewer .card-address', 8, 1.5],
+        ['.detail-row[data-label="Father/Husband"] .detail-value', 14, 3, 1],
+        ['.detail-row[data-label="Address"] .detail-value', 14, 5, 1],
+        ['.card-viewer .father-name', 9, 1.5, card],
+        ['.card-viewer .card-address', 8, 1.5, card],
       ] as const;
-      for (const [selector, designedSize, sigma] of blurs) {
+      for (const [selector, designedSize, sigma, scale] of blurs) {
         const { fontSize, filter } = await details.locator(selector).evaluate((e) => ({
           fontSize: parseFloat(getComputedStyle(e).fontSize),
           filter: getComputedStyle(e).filter,
         }));
-        expect(fontSize, selector).toBeCloseTo((designedSize * percent) / 100, 1);
+        const full = (designedSize * scale * percent) / 100;
+        if (scale === 1) expect(fontSize, selector).toBeCloseTo(full, 1);
+        else expect(fontSize, selector).toBeLessThanOrEqual(full + 0.01);
         const blur = Number(/^blur\(([\d.]+)px\)$/.exec(filter)?.[1]);
         expect(blur / (fontSize / designedSize), selector).toBeCloseTo(sigma, 1);
       }

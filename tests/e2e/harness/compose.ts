@@ -129,11 +129,28 @@ const harness = {
     return toBase64(fixtures.get(path) ?? (await fetchAsset(path)));
   },
 
-  /** One face composed one way; base64 of the result. */
-  async compose(way: Way, face: FaceNumber, template: string, photo = photoText): Promise<string> {
-    const list = overlayList(face, sampleRecord(), photo);
+  /**
+   * One face composed one way; base64 of the result. `values` replace the sample's texts;
+   * `rooms: false` drops the texts' rooms, so that every text is drawn at its size as it is.
+   */
+  async compose(
+    way: Way,
+    face: FaceNumber,
+    template: string,
+    photo = photoText,
+    values: Partial<LicenceRecord> = {},
+    rooms = true,
+  ): Promise<string> {
+    const list = overlayList(face, { ...sampleRecord(), ...values }, photo).map((entry) =>
+      rooms ? entry : { ...entry, room: undefined },
+    );
     const compose = way === 'single' ? addobjectoverimage : addobjectoverimagePerEntry;
     return toBase64(await compose(list, template));
+  },
+
+  /** The placements of a face, as composed. */
+  placements(face: FaceNumber) {
+    return overlayList(face, sampleRecord(), '');
   },
 
   /** The RGBA of one pixel of an encoded image, as stored. */
