@@ -22,6 +22,7 @@ import {
   water,
 } from 'ionicons/icons';
 import { useDisplayMetrics } from '../app/display_metrics';
+import { lookupBegun } from '../app/lookup_activity';
 import { closeLoadingOverlay } from '../app/overlay_close';
 import {
   useCloseOnEscape,
@@ -387,13 +388,15 @@ export function DisplayScreen({ newSearch }: { newSearch: ScreenFactory }) {
   useEffect(
     () =>
       lookups.start(
-        (record, faces, progress, live) =>
-          loadDldata(
+        (record, faces, progress, live) => {
+          const ended = lookupBegun();
+          return loadDldata(
             record,
             lookupServices(screen, faces, newSearch, progress, live),
             searchState.refNumber,
             searchState.birthDate,
-          ),
+          ).finally(ended);
+        },
         setOutcome,
         // Drawn from the filled record on, while the worker composes the faces, in slices so no
         // task runs long; the face edits do not wait on this thread in between.

@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
 import { IonContent, IonPage, IonRippleEffect } from '@ionic/react';
 import { useDisplayMetrics } from '../app/display_metrics';
+import { markSearchScreen } from '../app/empty_search';
 import { screenFlow, useScreen } from '../app/navigation';
 import { useScreenTitle } from '../app/screen_announce';
 import { colours, screenGradient } from '../globals/globals';
@@ -79,6 +80,10 @@ export function SearchScreen() {
   const [lastYear] = useState(() => setDateforCalendar());
 
   useEffect(() => holdPortrait(), []);
+  useEffect(
+    () => markSearchScreen(screen, () => searchValues._dlId === '' && !searchValues.showScanner),
+    [screen],
+  );
   // A bar is about this screen: it goes once another screen covers or replaces it.
   useEffect(
     () =>
