@@ -70,8 +70,11 @@ function ionicReactTreeShaking(): Plugin {
 // the scanner's WebAssembly, fonts, every picture and icon) so that the installed app opens
 // without a network. Nothing is cached at run time, and the lookup service is never answered
 // from here: its POST is no route of the worker's, and a navigation to its path is not the app.
-// A new version waits until every window of the old one has closed (no skipWaiting, no
-// clientsClaim), so it never takes over during a lookup. Built only; the dev server has none.
+// The app is served only at its folder's own address (and index.html): its page reads its
+// files by relative paths, which under a deeper path would miss them, so any other address
+// gets the server's own answer. A new version waits (no skipWaiting, no clientsClaim) until
+// every window of the old one has closed, or until the page hands it over (SKIP_WAITING) on an
+// empty search screen: never during a lookup. Built only; the dev server has none.
 function offlineShell(): PluginOption {
   return VitePWA({
     injectRegister: false, // src/platform/service_worker.ts registers it, outside the native shell
@@ -82,10 +85,10 @@ function offlineShell(): PluginOption {
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       // Hashed file names change with their content; no revision needed.
       dontCacheBustURLsMatching: /^assets\//,
-      // Any other address in the app's folder opens the app, except the lookup's folder
-      // ("/vothmobileapp/vothLicenseNewApi") and files such as robots.txt.
-      navigateFallback: 'index.html',
-      navigateFallbackDenylist: [/\/vothmobileapp\//, /\/[^/?]+\.[^/?]+(\?|$)/],
+      // No navigation fallback: the folder's address is the precached index.html (its directory
+      // index), with whatever query it is opened with.
+      navigateFallback: null,
+      ignoreURLParametersMatching: [/.*/],
       runtimeCaching: [],
       skipWaiting: false,
       clientsClaim: false,

@@ -3,7 +3,11 @@ import { registerPlatformServices } from './platform/registrant';
 import { platformRegistrations } from './platform/registrations';
 import { MyApp } from './app/my_app';
 import { trackScreenFrame } from './app/display_metrics';
+import { onEmptySearchScreen } from './app/empty_search';
+import { lookupUnderWay } from './app/lookup_activity';
+import { screenFlow } from './app/navigation';
 import { registerServiceWorker } from './platform/service_worker';
+import { watchForStaleCode } from './platform/stale_code';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -11,7 +15,11 @@ import '@ionic/react/css/typography.css';
 import './app/fonts.css';
 import './app/theme.css';
 
+watchForStaleCode(() => !lookupUnderWay());
 registerPlatformServices(platformRegistrations);
 trackScreenFrame();
+screenFlow.leaveEarlierEntries();
 createRoot(document.getElementById('root')!).render(<MyApp />);
-registerServiceWorker();
+const updates = registerServiceWorker(() => onEmptySearchScreen() && !lookupUnderWay());
+// A waiting new version is offered the app whenever a screen has come in.
+screenFlow.listen({ settled: () => updates.offer() });

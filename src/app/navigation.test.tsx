@@ -178,3 +178,103 @@ describe('screen flow', () => {
     expect(flow.depth).toBe(1);
   });
 });
+
+describe('screen flow and the browser history', () => {
+  it.each([
+    {
+      what: 'Back from two screens above the root closes only the top one',
+      act: (f: ReturnType<typeof flowWithRoot>) => {
+        f.root.openOnTop(() => <p />);
+        f.flow.top()!.openOnTop(() => <p />);
+        f.flow.onPopState(f.states[0]);
+      },
+      depth: 2,
+      moves: [1, 1],
+    },
+    {
+      what: 'closing the top of three screens rewinds one entry',
+      act: (f: ReturnType<typeof flowWithRoot>) => {
+        f.root.openOnTop(() => <p />);
+        f.flow.top()!.openOnTop(() => <p />);
+        f.flow.top()!.close();
+      },
+      depth: 2,
+      moves: [1, 1, -1],
+    },
+    {
+      what: "Forward into a closed screen's entry is undone, and so is the undo's own popstate",
+      act: (f: ReturnType<typeof flowWithRoot>) => {
+        f.root.openOnTop(() => <p />);
+        f.flow.top()!.openOnTop(() => <p />);
+        f.flow.onPopState(f.states[0]); // Back: the top screen goes
+        f.flow.onPopState(f.states[1]); // Forward into its entry
+        f.flow.onPopState(f.states[0]); // the popstate of our undo
+      },
+      depth: 2,
+      moves: [1, 1, -1],
+    },
+    {
+      what: 'a popstate at the current depth moves nothing (go(0) would reload the page)',
+      act: (f: ReturnType<typeof flowWithRoot>) => {
+        f.root.openOnTop(() => <p />);
+        f.flow.onPopState(f.states[0]);
+      },
+      depth: 2,
+      moves: [1],
+    },
+    {
+      what: 'our own history move is ignored even when it arrives after a new screen opened',
+      act: (f: ReturnType<typeof flowWithRoot>) => {
+        f.root.openOnTop(() => <p />);
+        f.flow.top()!.close();
+        f.root.openOnTop(() => <p />);
+        f.flow.onPopState(null); // the popstate of the close
+      },
+      depth: 2,
+      moves: [1, -1, 1],
+    },
+  ])('$what', ({ act, depth, moves }) => {
+    const f = flowWithRoot();
+    act(f);
+    expect(f.flow.depth).toBe(depth);
+    expect(f.moves).toEqual(moves);
+  });
+
+  it('"settled" is reported only for the screen on top when its page is known', async () => {
+    const { host } = fakeHost();
+    const answers: (() => void)[] = [];
+    host.getActive = () =>
+      new Promise((resolve) => answers.push(() => resolve({ element: undefined })));
+    const flow = new ScreenFlow(fakeHistory().history, { reducedMotion: () => false });
+    flow.root(() => <p />);
+    flow.attach(host);
+    const settled: number[] = [];
+    flow.listen({ settled: (top) => settled.push(top.id) });
+    flow.top()!.openOnTop(() => <p />);
+    await settle();
+    const first = flow.top()!;
+    first.openOnTop(() => <p />);
+    await settle();
+    for (const answer of answers) answer();
+    await settle();
+    expect(settled).toEqual([flow.top()!.id]);
+    expect(settled).not.toContain(first.id);
+  });
+
+  it.each([
+    ['an earlier load left two entries above its own', { depth: 2, load: 'earlier' }, [-2]],
+    ['the page has no entry of ours', null, []],
+    ['an entry that is no depth', { depth: 'x', load: 'earlier' }, []],
+  ])('at start-up, when %s, it steps back over them', (_, state, moves) => {
+    const { host, calls } = fakeHost();
+    const { history, moves: made } = fakeHistory();
+    const flow = new ScreenFlow({ ...history, state }, { reducedMotion: () => false });
+    flow.root(() => <p />);
+    flow.attach(host);
+    flow.leaveEarlierEntries();
+    expect(made).toEqual(moves);
+    flow.onPopState(null); // where the step back lands: the page's own entry
+    expect(flow.depth).toBe(1);
+    expect(calls).toEqual([]);
+  });
+});

@@ -53,6 +53,7 @@ export interface ScreenHandle {
 }
 
 export interface HistoryLike {
+  readonly state?: unknown;
   pushState(data: unknown, unused: string): void;
   go(delta: number): void;
 }
@@ -207,6 +208,20 @@ export class ScreenFlow {
     while (this.historyDepth > depth && this.closeTop(true)) {
       // one screen per history entry
     }
+  }
+
+  /**
+   * At start-up. A reload keeps the entries the earlier load pushed, while the app starts again
+   * at its first screen: step back over them, so that one Back leaves the app from there.
+   * The popstate of that step may come before anyone listens; when it is heard it lands on
+   * an entry that is not ours while no screen is open, which closes nothing.
+   */
+  leaveEarlierEntries(): void {
+    const entry = this.history?.state as Partial<HistoryEntry> | null | undefined;
+    if (!this.history || !entry || entry.load === this.loadToken) return;
+    const depth = entry.depth;
+    if (typeof depth !== 'number' || !Number.isInteger(depth) || depth <= 0) return;
+    this.history.go(-depth);
   }
 
   /** Tells the listeners about the shown screen now, if no transition is running. */

@@ -44,6 +44,8 @@ async function scan(svg: string, format: 'Code128' | 'PDF417', zoom = 4): Promis
 describe('gs1128Svg', () => {
   it.each([
     'VL-2019-0012345',
+    'VL-2008-0456789',
+    'VL 2019 0012345',
     '-',
     'AB1234567',
     '1234567890123',
@@ -109,6 +111,9 @@ describe('gs1128Svg', () => {
     ['1', 2],
     ['\n', 2],
     ['(01)', 3],
+    ['VL-2008-0456789', 14], // "45", "67", "89" in set C after a lone "0"
+    ['A B', 4], // a space is in set B
+    ['\n \n', 4], // and in set A
   ])('uses the fewest symbol characters for %j', (data, count) => {
     expect(encodeCode128(prepareGs1(data))).toHaveLength(count);
   });

@@ -2,8 +2,13 @@
 // text (Chromium; Node 20's V8 behind a flag, set here) and the script parser used elsewhere.
 import { setFlagsFromString } from 'node:v8';
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
-import { compactJson, readJsonLossless, readJsonWithSource } from './json_value';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  compactJson,
+  engineGivesNumberSource,
+  readJsonLossless,
+  readJsonWithSource,
+} from './json_value';
 
 setFlagsFromString('--harmony-json-parse-with-source');
 
@@ -105,5 +110,38 @@ describe('nesting', () => {
       if (accepted) expect(() => read(text)).not.toThrow();
       else expect(() => read(text)).toThrow(/nested deeper than 512/);
     }
+  });
+});
+
+describe("the check for the engine's number source text", () => {
+  type Reviver = (key: string, value: unknown, context?: unknown) => unknown;
+  it.each<[string, unknown, boolean]>([
+    ['no context at all', undefined, false],
+    ['a context without the source', {}, false],
+    ['the number as a value, not as written', { source: '1' }, false],
+    ['the number as written', { source: '1.0' }, true],
+  ])('answers for %s', (_, context, gives) => {
+    const parse = vi.spyOn(JSON, 'parse').mockImplementation((_text, reviver) => {
+      (reviver as Reviver)('0', 1, context);
+      return [1];
+    });
+    try {
+      expect(engineGivesNumberSource()).toBe(gives);
+    } finally {
+      parse.mockRestore();
+    }
+  });
+
+  it('answers false when the engine refuses a reviver with a context', () => {
+    const parse = vi.spyOn(JSON, 'parse').mockImplementation(() => {
+      throw new TypeError('no');
+    });
+    try {
+      expect(engineGivesNumberSource()).toBe(false);
+    } finally {
+      parse.mockRestore();
+    }
+    // Where it is false, the script reader keeps 12.0 as written.
+    expect(compactJson(readJsonLossless('[12.0]'))).toBe('[12.0]');
   });
 });

@@ -40,11 +40,11 @@ function foundAnswer(overrides: Record<string, unknown> = {}): Record<string, un
   };
 }
 
-function json(value: unknown, status = 200): HttpAnswer {
+function json(value: unknown, status = 200, indent?: string): HttpAnswer {
   return {
     status,
     contentType: 'application/json; charset=utf-8',
-    body: new TextEncoder().encode(JSON.stringify(value)),
+    body: new TextEncoder().encode(JSON.stringify(value, null, indent)),
   };
 }
 
@@ -186,6 +186,19 @@ describe('loadDldata outcome routing', () => {
         "{'Name' : JANE ROE, 'LicenseNo' : VL-2019-0012345,'IssueDate' : 01-01-2020,'ValidTill' : 01-01-2030,'VehicleClass': MCWG}",
     });
     expect(Buffer.from(record.photoBytes!).toString()).toBe('photo bytes');
+  });
+
+  it.each([
+    ['indented', '  '],
+    ['tab-indented', '\t'],
+  ])('reads a found answer written %s, as it reads a compact one', async (_, indent) => {
+    const compact = newLicenceRecord();
+    const pretty = newLicenceRecord();
+    await loadDldata(compact, harness(json(foundAnswer())).services, 'x', '0-0-0');
+    const h = harness(json(foundAnswer(), 200, indent));
+    expect(await loadDldata(pretty, h.services, 'x', '0-0-0')).toBe('true');
+    expect(pretty).toEqual(compact);
+    expect(h.events.filter((e) => e === 'server failure' || e === 'no data')).toEqual([]);
   });
 
   it('keeps what it wrote before a failure part-way through the record', async () => {

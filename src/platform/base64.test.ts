@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { REFUSED_BASE64 } from '../../tests/e2e/fixtures/base64_refused';
 import { decodeBase64 } from './base64';
 
 describe('base64', () => {
@@ -14,5 +15,9 @@ describe('base64', () => {
   it('decodes a megabyte photo text', () => {
     const bytes = Uint8Array.from({ length: 1 << 20 }, (_, i) => (i * 7919) & 255);
     expect(decodeBase64(Buffer.from(bytes).toString('base64'))).toEqual(bytes);
+  });
+
+  it.each(REFUSED_BASE64.map((text) => [text]))('refuses %j', (text) => {
+    expect(() => decodeBase64(text)).toThrow();
   });
 });

@@ -1,11 +1,24 @@
-import { describe, expect, it } from 'vitest';
-import {
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ConnectionKind } from './connectivity';
+
+// A stand-in for the native plugin and the platform, so that the native path runs here.
+const native = vi.hoisted(() => ({
+  isNative: false,
+  status: { connected: true, connectionType: 'wifi' } as {
+    connected: boolean;
+    connectionType: string;
+  },
+}));
+vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => native.isNative } }));
+vi.mock('@capacitor/network', () => ({ Network: { getStatus: async () => native.status } }));
+
+const {
   checkConeectivity,
+  connectivityRegistration,
   kindFromBrowser,
   kindFromNative,
   registerConnectivity,
-  type ConnectionKind,
-} from './connectivity';
+} = await import('./connectivity');
 
 describe('checkConeectivity', () => {
   it.each<[ConnectionKind, boolean]>([
@@ -61,5 +74,33 @@ describe('the native answer', () => {
     [false, 'unknown', 'none'],
   ])('connected %s, type %s -> %s', (connected, connectionType, kind) => {
     expect(kindFromNative({ connected, connectionType })).toBe(kind);
+  });
+});
+
+describe('the registered service', () => {
+  afterEach(() => {
+    native.isNative = false;
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    [{ connected: true, connectionType: 'cellular' }, true],
+    [{ connected: true, connectionType: 'none' }, false],
+    [{ connected: false, connectionType: 'wifi' }, false],
+  ])('on the phone asks the system (%j): Search goes ahead %s', async (status, usable) => {
+    native.isNative = true;
+    native.status = status;
+    connectivityRegistration.register();
+    await expect(checkConeectivity()).resolves.toBe(usable);
+  });
+
+  it.each([
+    ['without navigator.connection (Safari, Firefox)', { onLine: true }, true],
+    ['without it, offline', { onLine: false }, false],
+    ['with a connection that names no type', { onLine: true, connection: {} }, true],
+  ])('in a browser %s: Search goes ahead %s', async (_, nav, usable) => {
+    vi.stubGlobal('navigator', nav);
+    connectivityRegistration.register();
+    await expect(checkConeectivity()).resolves.toBe(usable);
   });
 });

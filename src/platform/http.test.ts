@@ -9,7 +9,14 @@ vi.mock('@capacitor/core', () => ({
   CapacitorHttp: { request: native.request },
 }));
 
-const { fetchHttpClient, httpClient, nativeBody, nativeHttpClient } = await import('./http');
+const {
+  createFetchHttpClient,
+  createNativeHttpClient,
+  fetchHttpClient,
+  httpClient,
+  nativeBody,
+  nativeHttpClient,
+} = await import('./http');
 
 interface Received {
   method?: string;
@@ -34,6 +41,7 @@ describe('fetch client', () => {
           headers: request.headers,
           body: Buffer.concat(chunks),
         };
+        if (request.url === '/silent') return; // never answers
         if (request.url === '/moved') {
           response.writeHead(307, { Location: '/answer' }).end();
           return;
@@ -45,7 +53,10 @@ describe('fetch client', () => {
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   });
-  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+  afterAll(() => {
+    server.closeAllConnections();
+    return new Promise<void>((resolve) => server.close(() => resolve()));
+  });
 
   it('posts the body as UTF-8 and returns status, Content-Type and raw bytes', async () => {
     const body = buildLookupBody('ß1', '1990-7-5');
@@ -62,6 +73,15 @@ describe('fetch client', () => {
     const answer = await fetchHttpClient.post(`${origin}/moved`, {}, '{}');
     expect(received.url).toBe('/answer');
     expect(answer.status).toBe(201);
+  });
+
+  it('gives up on a service that never answers once its time limit has passed', async () => {
+    const client = createFetchHttpClient(200);
+    const started = Date.now();
+    await expect(client.post(`${origin}/silent`, {}, '{}')).rejects.toThrow('No answer within');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(190);
+    // An answer within the limit is untouched by it.
+    expect((await client.post(`${origin}/answer`, {}, '{}')).status).toBe(201);
   });
 
   it('rejects on a transport error', async () => {
@@ -120,12 +140,37 @@ describe('native client', () => {
       headers: LOOKUP_HEADERS,
       data: '{}',
       responseType: 'arraybuffer',
+      connectTimeout: 30_000,
+      readTimeout: 30_000,
     });
     expect(answer).toEqual({
       status: 200,
       contentType: 'application/json; charset=utf-8',
       body: new TextEncoder().encode('{}'),
     });
+  });
+
+  it('gives up on a plugin that never answers once its time limit has passed', async () => {
+    vi.useFakeTimers();
+    try {
+      vi.stubGlobal('window', { location: { href: 'https://localhost/index.html' } });
+      native.request.mockReturnValue(new Promise(() => undefined));
+      const answer = createNativeHttpClient(5000).post('/x', {}, '{}');
+      const outcome = answer.then(
+        () => 'answered',
+        (error: Error) => error.message,
+      );
+      await vi.advanceTimersByTimeAsync(4999);
+      expect(await Promise.race([outcome, Promise.resolve('waiting')])).toBe('waiting');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await outcome).toBe('No answer within 5 s');
+      expect(native.request.mock.calls[0][0]).toMatchObject({
+        connectTimeout: 5000,
+        readTimeout: 5000,
+      });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('is chosen on a native platform only', () => {

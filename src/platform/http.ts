@@ -17,32 +17,63 @@ export interface HttpClient {
 
 const encoder = new TextEncoder();
 
+/** How long one request may take, answer body included: usual for a lookup on a phone. */
+export const HTTP_TIME_LIMIT_MS = 30_000;
+
+/**
+ * Runs `work` with a signal that aborts once `limitMs` have passed; past the limit the request
+ * fails as a lost connection does, whether or not the work heeds the signal.
+ */
+export function withinTimeLimit<T>(
+  limitMs: number,
+  work: (signal: AbortSignal) => Promise<T>,
+): Promise<T> {
+  const controller = new AbortController();
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      const error = new Error(`No answer within ${limitMs / 1000} s`);
+      controller.abort(error);
+      reject(error);
+    }, limitMs);
+    work(controller.signal)
+      .then(resolve, reject)
+      .finally(() => clearTimeout(timer));
+  });
+}
+
 // Keep-Alive is a forbidden request header: browsers drop it silently (the browser manages
 // its connections itself) and Node's fetch refuses the request, so it is left out here.
 const FORBIDDEN_HEADERS = new Set(['keep-alive']);
 
-export const fetchHttpClient: HttpClient = {
-  async post(url, headers, body) {
-    const sent: Record<string, string> = {};
-    for (const [name, value] of Object.entries(headers)) {
-      if (!FORBIDDEN_HEADERS.has(name.toLowerCase())) sent[name] = value;
-    }
-    const response = await fetch(url, {
-      method: 'POST',
-      headers: sent,
-      // A text body goes out as UTF-8; a byte array would be detached by Node's fetch and could
-      // not be sent again after a 307 or 308 redirect.
-      body,
-      redirect: 'follow',
-      credentials: 'omit',
-    });
-    return {
-      status: response.status,
-      contentType: response.headers.get('content-type'),
-      body: new Uint8Array(await response.arrayBuffer()),
-    };
-  },
-};
+export function createFetchHttpClient(limitMs = HTTP_TIME_LIMIT_MS): HttpClient {
+  return {
+    post(url, headers, body) {
+      const sent: Record<string, string> = {};
+      for (const [name, value] of Object.entries(headers)) {
+        if (!FORBIDDEN_HEADERS.has(name.toLowerCase())) sent[name] = value;
+      }
+      return withinTimeLimit(limitMs, async (signal) => {
+        const response = await fetch(url, {
+          method: 'POST',
+          headers: sent,
+          // A text body goes out as UTF-8; a byte array would be detached by Node's fetch and
+          // could not be sent again after a 307 or 308 redirect.
+          body,
+          redirect: 'follow',
+          credentials: 'omit',
+          signal,
+        });
+        return {
+          status: response.status,
+          contentType: response.headers.get('content-type'),
+          body: new Uint8Array(await response.arrayBuffer()),
+        };
+      });
+    },
+  };
+}
+
+export const fetchHttpClient: HttpClient = createFetchHttpClient();
 
 function headerValue(headers: Record<string, string> | undefined, name: string): string | null {
   for (const [key, value] of Object.entries(headers ?? {})) {
@@ -71,24 +102,33 @@ export function nativeBody(data: unknown, contentType: string | null): Uint8Arra
   return encoder.encode(JSON.stringify(data));
 }
 
-// Native HTTP has no CORS and sends every header given.
-export const nativeHttpClient: HttpClient = {
-  async post(url, headers, body) {
-    const response = await CapacitorHttp.request({
-      url: new URL(url, window.location.href).href,
-      method: 'POST',
-      headers,
-      data: body,
-      responseType: 'arraybuffer',
-    });
-    const contentType = headerValue(response.headers, 'content-type');
-    return {
-      status: response.status,
-      contentType,
-      body: nativeBody(response.data, contentType),
-    };
-  },
-};
+// Native HTTP has no CORS and sends every header given. The plugin cannot be cancelled, so its
+// own time-outs are set as well, to let the connection go once the lookup has given up.
+export function createNativeHttpClient(limitMs = HTTP_TIME_LIMIT_MS): HttpClient {
+  return {
+    post(url, headers, body) {
+      return withinTimeLimit(limitMs, async () => {
+        const response = await CapacitorHttp.request({
+          url: new URL(url, window.location.href).href,
+          method: 'POST',
+          headers,
+          data: body,
+          responseType: 'arraybuffer',
+          connectTimeout: limitMs,
+          readTimeout: limitMs,
+        });
+        const contentType = headerValue(response.headers, 'content-type');
+        return {
+          status: response.status,
+          contentType,
+          body: nativeBody(response.data, contentType),
+        };
+      });
+    },
+  };
+}
+
+export const nativeHttpClient: HttpClient = createNativeHttpClient();
 
 export function httpClient(): HttpClient {
   return Capacitor.isNativePlatform() ? nativeHttpClient : fetchHttpClient;

@@ -66,6 +66,49 @@ describe('the worker-backed image editor', () => {
     expect(SilentWorker.started[0].terminated).toBe(true);
   });
 
+  it('counts only the time the app is in the foreground before it gives up', async () => {
+    const listeners = new Set<() => void>();
+    let shown = true;
+    const foreground = {
+      inForeground: () => shown,
+      subscribe: (onChange: () => void) => {
+        listeners.add(onChange);
+        return () => listeners.delete(onChange);
+      },
+    };
+    const turn = (now: boolean) => {
+      shown = now;
+      listeners.forEach((listener) => listener());
+    };
+    const edits = createWorkerImageEditor({
+      startWorker: () => new SilentWorker() as unknown as Worker,
+      answerWithinMs: ANSWER_MS,
+      foreground,
+    });
+    let failed = false;
+    const face = edits.edit(new Uint8Array([9]), [], PNG).catch(() => (failed = true));
+    await vi.advanceTimersByTimeAsync(ANSWER_MS / 2);
+    turn(false); // switched away: frozen far longer than the limit
+    await vi.advanceTimersByTimeAsync(ANSWER_MS * 3);
+    turn(true);
+    await vi.advanceTimersByTimeAsync(ANSWER_MS / 2 - 1);
+    expect(failed).toBe(false);
+    const worker = SilentWorker.started[0];
+    worker.answer(worker.received[0].id);
+    expect(await face).toEqual(new Uint8Array([1]));
+    expect(worker.terminated).toBe(false);
+    expect(listeners.size).toBe(0); // the answered request watches no more
+
+    // Unanswered, it fails after the rest of its foreground time.
+    const lost = edits.edit(new Uint8Array([9]), [], PNG).catch(() => (failed = true));
+    turn(false);
+    await vi.advanceTimersByTimeAsync(ANSWER_MS * 2);
+    turn(true);
+    await vi.advanceTimersByTimeAsync(ANSWER_MS);
+    await lost;
+    expect(failed).toBe(true);
+  });
+
   it('after a time-out starts a new worker and sends it the kept pictures again', async () => {
     const edits = editor();
     const kept = edits.keep!('resources/P_FS.png', new Uint8Array([7]));

@@ -3,7 +3,9 @@
 // user-interface thread stays free while a card face is composed; where no worker can draw
 // (no 2D OffscreenCanvas), it runs on a canvas element instead.
 
+import { foregroundState, type ForegroundState } from './app_state';
 import { rememberBlob } from './encoded_blobs';
+import { startForegroundTimer } from './foreground_timer';
 import type { CanvasHost } from './image_editor_canvas';
 import type {
   EditReplyMessage,
@@ -44,7 +46,8 @@ export type * from './image_editor_messages';
 interface Pending {
   resolve: (image: Uint8Array) => void;
   reject: (error: Error) => void;
-  timer: ReturnType<typeof setTimeout>;
+  /** Stops the request's watchdog. */
+  stopWatch: () => void;
   /** Sends the request again with every image as bytes; for a worker that no longer has one. */
   resend?: () => void;
 }
@@ -81,6 +84,8 @@ export const EDITOR_ANSWER_MS = 20_000;
 export interface WorkerEditorOptions {
   startWorker?: () => Worker;
   answerWithinMs?: number;
+  /** Whether the app is in the foreground, the only time the watchdog counts. */
+  foreground?: ForegroundState;
 }
 
 const startImageWorker = () =>
@@ -100,6 +105,7 @@ function asError(error: unknown): Error {
 export function createWorkerImageEditor(options: WorkerEditorOptions = {}): ImageEditor {
   const startWorker = options.startWorker ?? startImageWorker;
   const answerWithinMs = options.answerWithinMs ?? EDITOR_ANSWER_MS;
+  const foreground = options.foreground ?? foregroundState;
   let worker: Worker | null = null;
   let nextId = 1;
   const pending = new Map<number, Pending>();
@@ -112,7 +118,7 @@ export function createWorkerImageEditor(options: WorkerEditorOptions = {}): Imag
     const waiting = [...pending.values()];
     pending.clear();
     for (const p of waiting) {
-      clearTimeout(p.timer);
+      p.stopWatch();
       p.reject(error);
     }
   }
@@ -124,7 +130,7 @@ export function createWorkerImageEditor(options: WorkerEditorOptions = {}): Imag
       const p = pending.get(reply.id);
       if (!p) return;
       pending.delete(reply.id);
-      clearTimeout(p.timer);
+      p.stopWatch();
       if (reply.ok) {
         if (reply.blob) rememberBlob(reply.image, reply.blob);
         p.resolve(reply.image);
@@ -182,11 +188,17 @@ export function createWorkerImageEditor(options: WorkerEditorOptions = {}): Imag
                     : op,
                 ),
               };
-        const timer = setTimeout(() => {
-          if (pending.has(sent.id)) stop(new Error('The image editor did not answer'));
-        }, answerWithinMs);
+        // Only time in the foreground counts: a page frozen in the background, with its
+        // worker, has not been left unanswered.
+        const stopWatch = startForegroundTimer(
+          answerWithinMs,
+          () => {
+            if (pending.has(sent.id)) stop(new Error('The image editor did not answer'));
+          },
+          foreground,
+        );
         const again = resend && (() => void resend().then(resolve, reject));
-        pending.set(sent.id, { resolve, reject, timer, resend: again });
+        pending.set(sent.id, { resolve, reject, stopWatch, resend: again });
         target.postMessage(
           sent,
           [...copies.values()].map((c) => c.buffer as ArrayBuffer),

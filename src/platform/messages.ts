@@ -109,6 +109,18 @@ export function showMessageBar(text: string, options: MessageBarOptions): void {
   present('message-bar', text, style, options.durationMs).catch(() => undefined);
 }
 
+/** Takes the message bar away now, and any bar still waiting to be shown. */
+export function dismissMessageBar(): void {
+  const lane = laneOf('message-bar');
+  lane.newest++;
+  const shown = lane.shown;
+  lane.shown = null;
+  if (!shown) return;
+  // The next bar waits until this one has left, so that two are never seen at once.
+  const leaving = settleWithin(shown.dismiss());
+  lane.queue = Promise.all([lane.queue, leaving]).then(() => undefined);
+}
+
 export function showToast(text: string, options: ToastOptions): void {
   const style: Record<string, string> = {
     '--background': options.background,

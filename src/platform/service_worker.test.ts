@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { registerServiceWorker, type ServiceWorkerSite } from './service_worker';
+import { registerServiceWorker, SKIP_WAITING, type ServiceWorkerSite } from './service_worker';
 
 function site(
   overrides: Partial<ServiceWorkerSite>,
@@ -15,8 +15,11 @@ function site(
         registered.push(args);
         return outcome as Promise<ServiceWorkerRegistration>;
       },
+      addEventListener: () => undefined,
+      controller: null,
     },
     whenLoaded: (start) => void waiting.push(start),
+    reload: () => undefined,
     ...overrides,
   };
   return { value, registered, load: () => waiting.splice(0).forEach((start) => start()) };
@@ -25,7 +28,7 @@ function site(
 describe('registerServiceWorker', () => {
   it('registers the worker next to the page, once the page has loaded', () => {
     const { value, registered, load } = site({});
-    registerServiceWorker(value);
+    registerServiceWorker(() => true, value);
     expect(registered).toEqual([]);
     load();
     expect(registered).toEqual([['sw.js', { scope: './' }]]);
@@ -37,7 +40,7 @@ describe('registerServiceWorker', () => {
     ['where the browser has no service workers', { container: undefined }],
   ])('registers nothing %s', (_, overrides) => {
     const { value, registered, load } = site(overrides);
-    registerServiceWorker(value);
+    registerServiceWorker(() => true, value);
     load();
     expect(registered).toEqual([]);
   });
@@ -45,9 +48,94 @@ describe('registerServiceWorker', () => {
   it('leaves the app running when the registration fails', async () => {
     const refused = Promise.reject(new Error('SecurityError'));
     const { value, load } = site({}, refused);
-    registerServiceWorker(value);
+    registerServiceWorker(() => true, value);
     expect(() => load()).not.toThrow();
     await expect(refused).rejects.toThrow();
     await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+
+  describe('a new version that waits', () => {
+    /** A page the old version controls, with a new one installed and waiting (or installing). */
+    function updating(options: { controlled?: boolean; waitingAtOnce?: boolean } = {}) {
+      const sent: unknown[] = [];
+      const listeners = new Map<string, () => void>();
+      const worker = (state: string) => {
+        const w = {
+          state,
+          postMessage: (message: unknown) => void sent.push(message),
+          addEventListener: (_: string, listener: () => void) => listeners.set('state', listener),
+        };
+        return w as unknown as ServiceWorker & { state: string };
+      };
+      const registration = {
+        waiting: options.waitingAtOnce === false ? null : worker('installed'),
+        installing: null as (ServiceWorker & { state: string }) | null,
+        addEventListener: (_: string, listener: () => void) => listeners.set('update', listener),
+      };
+      let reloads = 0;
+      const container = {
+        register: async () => registration as unknown as ServiceWorkerRegistration,
+        addEventListener: (_: string, listener: () => void) =>
+          listeners.set('controller', listener),
+        controller: options.controlled === false ? null : ({} as ServiceWorker),
+      };
+      const { value, load } = site({
+        container: container as unknown as ServiceWorkerSite['container'],
+        reload: () => void reloads++,
+      });
+      const arrive = () => {
+        // The update is found and installs while the page runs.
+        registration.installing = worker('installing');
+        listeners.get('update')!();
+        registration.waiting = registration.installing;
+        registration.installing.state = 'installed';
+        listeners.get('state')!();
+      };
+      return { value, load, sent, arrive, listeners, reloads: () => reloads };
+    }
+    const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+    it('waits while the app may not be reloaded, and takes over once it may', async () => {
+      let empty = false;
+      const u = updating();
+      const updates = registerServiceWorker(() => empty, u.value);
+      u.load();
+      await tick();
+      updates.offer();
+      expect(u.sent).toEqual([]);
+      empty = true;
+      updates.offer();
+      updates.offer();
+      expect(u.sent).toEqual([SKIP_WAITING]);
+      u.listeners.get('controller')!();
+      expect(u.reloads()).toBe(1);
+    });
+
+    it('takes over as soon as it is installed on an empty search screen', async () => {
+      const u = updating({ waitingAtOnce: false });
+      registerServiceWorker(() => true, u.value);
+      u.load();
+      await tick();
+      expect(u.sent).toEqual([]);
+      u.arrive();
+      expect(u.sent).toEqual([SKIP_WAITING]);
+    });
+
+    it('is not hurried on a first visit, and does not reload a page that became busy', async () => {
+      const first = updating({ controlled: false });
+      registerServiceWorker(() => true, first.value).offer();
+      first.load();
+      await tick();
+      expect(first.sent).toEqual([]);
+
+      let quiet = true;
+      const busy = updating();
+      registerServiceWorker(() => quiet, busy.value);
+      busy.load();
+      await tick();
+      quiet = false;
+      busy.listeners.get('controller')!();
+      expect(busy.reloads()).toBe(0);
+    });
   });
 });

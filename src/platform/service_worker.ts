@@ -5,6 +5,12 @@ import { Capacitor } from '@capacitor/core';
 // It is registered only once the page has loaded, so that its precaching does not compete
 // with the first screen. The dev server builds none, and the native shell serves the app's
 // files itself.
+//
+// A new version installs in the background and then waits: it takes over at the next launch,
+// once no window of the old one is open, or at once when the app shows an empty search screen,
+// where the reload it needs loses nothing.
+
+type Container = Pick<ServiceWorkerContainer, 'register' | 'addEventListener' | 'controller'>;
 
 export interface ServiceWorkerSite {
   /** A production build (not the dev server). */
@@ -12,9 +18,15 @@ export interface ServiceWorkerSite {
   /** Inside the Capacitor shell. */
   native: boolean;
   /** The browser's service workers; absent where there are none (or not on a secure origin). */
-  container: Pick<ServiceWorkerContainer, 'register'> | undefined;
+  container: Container | undefined;
   /** Runs `start` once the page has loaded. */
   whenLoaded(start: () => void): void;
+  reload(): void;
+}
+
+export interface ServiceWorkerUpdates {
+  /** Lets a waiting new version take over if the app may be reloaded now. */
+  offer(): void;
 }
 
 function browserSite(): ServiceWorkerSite {
@@ -26,15 +38,53 @@ function browserSite(): ServiceWorkerSite {
       if (document.readyState === 'complete') start();
       else window.addEventListener('load', start, { once: true });
     },
+    reload: () => location.reload(),
   };
 }
 
-export function registerServiceWorker(site: ServiceWorkerSite = browserSite()): void {
+/** The message the generated worker answers with skipWaiting(). */
+export const SKIP_WAITING = { type: 'SKIP_WAITING' } as const;
+
+/**
+ * `mayTakeOver`: whether a reload now would lose nothing (the app shows an empty search screen
+ * and no lookup is under way).
+ */
+export function registerServiceWorker(
+  mayTakeOver: () => boolean,
+  site: ServiceWorkerSite = browserSite(),
+): ServiceWorkerUpdates {
   const { container } = site;
-  if (!site.production || site.native || !container) return;
+  let registration: ServiceWorkerRegistration | null = null;
+  let handedOver = false;
+  const offer = () => {
+    const waiting = registration?.waiting;
+    // Without a controller the page is a first visit: the new worker simply becomes active.
+    if (!waiting || !container?.controller || handedOver || !mayTakeOver()) return;
+    handedOver = true;
+    waiting.postMessage(SKIP_WAITING);
+  };
+  if (!site.production || site.native || !container) return { offer };
+
   site.whenLoaded(() => {
+    container.addEventListener('controllerchange', () => {
+      // The new version controls the page now: show it, when that loses nothing.
+      if (handedOver && mayTakeOver()) site.reload();
+    });
     // Next to the page, so its scope is the app's folder wherever the app is deployed.
     // Without it the app still works online, as before.
-    container.register('sw.js', { scope: './' }).catch(() => undefined);
+    container
+      .register('sw.js', { scope: './' })
+      .then((registered) => {
+        registration = registered;
+        registered.addEventListener('updatefound', () => {
+          const installing = registered.installing;
+          installing?.addEventListener('statechange', () => {
+            if (installing.state === 'installed') offer();
+          });
+        });
+        offer();
+      })
+      .catch(() => undefined);
   });
+  return { offer };
 }

@@ -115,4 +115,19 @@ describe('the lookups of one details screen', () => {
     ).toEqual([['NEW', 'NEW']]);
     expect(previews[0].record).toBe(newest.startedWith());
   });
+
+  it('tells a lookup it may still move the user only while it is newest and heard', () => {
+    const lookups = new DisplayLookups();
+    const lives: (() => boolean)[] = [];
+    const run = (_r: LicenceRecord, _f: CardFaces, _p: () => void, live: () => boolean) => {
+      lives.push(live);
+      return new Promise<LookupResult>(() => undefined);
+    };
+    lookups.start(run, () => undefined);
+    expect(lives[0]()).toBe(true);
+    const silence = lookups.start(run, () => undefined);
+    expect(lives.map((live) => live())).toEqual([false, true]);
+    silence();
+    expect(lives.map((live) => live())).toEqual([false, false]);
+  });
 });

@@ -1,6 +1,7 @@
 // The lookups of one details screen. Each lookup fills a record and composes faces of its own,
 // so a lookup that was overtaken, or whose screen has closed, cannot change what is shown:
-// only the newest lookup of the screen reports its outcome, and with it its own card.
+// only the newest lookup of the screen reports its outcome, and with it its own card, and only
+// it may take the user to a failure screen.
 import { FAILED_FACE } from '../card/card_faces';
 import { newLicenceRecord, type LicenceRecord } from '../lookup/licence_record';
 import type { LookupResult } from '../lookup/lookup_flow';
@@ -21,11 +22,15 @@ export interface DisplayPreview {
   faces: CardFaces;
 }
 
-/** `progress`: the lookup has filled its record, or stored its front, and goes on composing. */
+/**
+ * `progress`: the lookup has filled its record, or stored its front, and goes on composing.
+ * `live`: whether the lookup is still its screen's newest and the screen has not closed.
+ */
 export type RunLookup = (
   record: LicenceRecord,
   faces: CardFaces,
   progress: () => void,
+  live: () => boolean,
 ) => Promise<LookupResult>;
 
 export function newCardFaces(): CardFaces {
@@ -56,7 +61,7 @@ export class DisplayLookups {
       // A copy, so that the next step of the lookup is seen as a change.
       if (live()) preview({ record, faces: { ...faces } });
     };
-    void run(record, faces, progress).then((text) => {
+    void run(record, faces, progress, live).then((text) => {
       if (!live()) return;
       if (text === 'true') {
         this.shown = record;

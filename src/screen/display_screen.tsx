@@ -23,6 +23,7 @@ import {
   water,
 } from 'ionicons/icons';
 import { useDisplayMetrics } from '../app/display_metrics';
+import { lookupBegun } from '../app/lookup_activity';
 import { closeLoadingOverlay } from '../app/overlay_close';
 import {
   useCloseOnEscape,
@@ -69,18 +70,25 @@ preloadFonts([
   { font: '800 16px Roboto', text: 'A' },
 ]);
 
-/** `progress` hears of the filled record and of the stored front, while the faces are composed. */
+/**
+ * `progress` hears of the filled record and of the stored front, while the faces are composed.
+ * A lookup that is no longer `live` (overtaken, or its screen closed) replaces no screen.
+ */
 function lookupServices(
   screen: ScreenHandle,
   faces: CardFaces,
   newSearch: ScreenFactory,
   progress: () => void,
+  live: () => boolean,
 ): LookupServices {
+  const replaceWith = (factory: ScreenFactory) => {
+    if (live()) screen.replaceAll(factory);
+  };
   return {
     send: (body) => httpClient().post(lookupUrl(), LOOKUP_HEADERS, body),
     closeOverlay: closeLoadingOverlay,
-    showServerFailure: () => screen.replaceAll(() => <ErrorScreen newSearch={newSearch} />),
-    showNoData: () => screen.replaceAll(() => <NoValidata newSearch={newSearch} />),
+    showServerFailure: () => replaceWith(() => <ErrorScreen newSearch={newSearch} />),
+    showNoData: () => replaceWith(() => <NoValidata newSearch={newSearch} />),
     composeFace: (face, template, record, photoText) => {
       const composed = addCardDetailsTolist(face, template, record, photoText);
       if (face === 1) {
@@ -400,25 +408,27 @@ export function DisplayScreen({ newSearch }: { newSearch: ScreenFactory }) {
   // The newest lookup's licence while its faces are composed; shown only once it says "true".
   const [preview, setPreview] = useState<DisplayPreview | null>(null);
 
-  // A lookup when first shown and whenever the metrics the screen reads change. Each one
-  // fills a record and faces of its own; only the newest one decides what is shown, and
-  // none does once the screen has gone.
+  // One lookup per details screen: a size change lays the licence out again but asks nothing,
+  // so a licence on screen is never lost to a rotation or a resized window with the link down.
+  // None decides anything once the screen has gone.
   useEffect(
     () =>
       lookups.start(
-        (record, faces, progress) =>
-          loadDldata(
+        (record, faces, progress, live) => {
+          const ended = lookupBegun();
+          return loadDldata(
             record,
-            lookupServices(screen, faces, newSearch, progress),
+            lookupServices(screen, faces, newSearch, progress, live),
             searchState.refNumber,
             searchState.birthDate,
-          ),
+          ).finally(ended);
+        },
         setOutcome,
         // Drawn from the filled record on, while the worker composes the faces, in slices so no
         // task runs long; the face edits do not wait on this thread in between.
         (next) => startTransition(() => setPreview(next)),
       ),
-    [lookups, screen, newSearch, width, height],
+    [lookups, screen, newSearch],
   );
 
   // The licence drawn: the outcome's once there is one; before that, hidden, the one in progress.
@@ -440,8 +450,10 @@ export function DisplayScreen({ newSearch }: { newSearch: ScreenFactory }) {
             justifyContent: 'center',
           }}
         >
-          {outcome === null && <LoadingSvg />}
-          {outcome !== null && outcome.text !== 'true' && <ErrorView />}
+          {/* A failure has already sent the user on to a status screen: the loading view stays
+              while it comes in, rather than a glimpse of the inline failure view. */}
+          {(outcome === null || (outcome.text !== 'true' && !screen.alive)) && <LoadingSvg />}
+          {outcome !== null && outcome.text !== 'true' && screen.alive && <ErrorView />}
           {licence && (
             <LicenceView
               record={licence.record}

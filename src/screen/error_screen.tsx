@@ -6,7 +6,7 @@ import { VersionBar } from '../widgets/version_bar';
 import '../widgets/status_views.css';
 
 export interface ErrorScreenProps {
-  /** The new search screen that "Back" opens on top; given by whoever opens this screen. */
+  /** The new search screen that "Back" leads to; given by whoever opens this screen. */
   newSearch: ScreenFactory;
 }
 
@@ -29,7 +29,9 @@ export function ErrorScreen({ newSearch }: ErrorScreenProps) {
             <IonButton
               expand="block"
               className="status-button server-back"
-              onClick={() => screen.openOnTop(newSearch)}
+              // In its place, not on top: the system Back from the new search then leaves the
+              // app instead of bringing "Server is busy.." back.
+              onClick={() => screen.replaceAll(newSearch)}
             >
               Back
             </IonButton>

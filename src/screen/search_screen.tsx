@@ -1,11 +1,18 @@
 import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
 import { IonContent, IonPage, IonRippleEffect } from '@ionic/react';
 import { useDisplayMetrics } from '../app/display_metrics';
-import { useScreen } from '../app/navigation';
+import { markSearchScreen } from '../app/empty_search';
+import { screenFlow, useScreen } from '../app/navigation';
 import { useScreenTitle } from '../app/screen_announce';
 import { colours, screenGradient } from '../globals/globals';
 import { checkConeectivity } from '../platform/connectivity';
-import { MESSAGE_BAR_MS, showMessageBar, showToast, TOAST_LONG_MS } from '../platform/messages';
+import {
+  dismissMessageBar,
+  MESSAGE_BAR_MS,
+  showMessageBar,
+  showToast,
+  TOAST_LONG_MS,
+} from '../platform/messages';
 import { holdPortrait } from '../platform/orientation';
 import { DropdownDatePicker, type FieldDecoration } from '../widgets/widgets';
 import { VersionBar } from '../widgets/version_bar';
@@ -73,6 +80,20 @@ export function SearchScreen() {
   const [lastYear] = useState(() => setDateforCalendar());
 
   useEffect(() => holdPortrait(), []);
+  useEffect(
+    () => markSearchScreen(screen, () => searchValues._dlId === '' && !searchValues.showScanner),
+    [screen],
+  );
+  // A bar is about this screen: it goes once another screen covers or replaces it.
+  useEffect(
+    () =>
+      screenFlow.listen({
+        topChanged: (top) => {
+          if (top !== screen) dismissMessageBar();
+        },
+      }),
+    [screen],
+  );
 
   const _qrCallback = (text: string | undefined) => {
     takeScan(text);
@@ -109,6 +130,8 @@ export function SearchScreen() {
       searchMessages.showMessageBar(NO_INTERNET);
       return;
     }
+    // The search goes ahead: what an earlier tap was told no longer holds.
+    dismissMessageBar();
     let display;
     try {
       display = await loadDisplayScreen();

@@ -5,24 +5,56 @@ import { iconDrawing } from './icon_shapes';
 const svg = (body: string) =>
   `data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24' class='ionicon'>${body}</svg>`;
 
+// Every icon the app ships.
+const SHIPPED = [
+  'bicycle',
+  'calendar',
+  'copyOutline',
+  'home',
+  'keypad',
+  'man',
+  'person',
+  'ribbon',
+  'ticket',
+  'water',
+] as const;
+
 describe('iconDrawing', () => {
-  it.each([
-    'bicycle',
-    'calendar',
-    'copyOutline',
-    'home',
-    'keypad',
-    'man',
-    'person',
-    'ribbon',
-    'ticket',
-    'water',
-  ] as const)('reads %s, whose every shape has its geometry', (name) => {
+  it.each(SHIPPED)('reads %s, whose every shape has its geometry', (name) => {
     const { viewBox, shapes } = iconDrawing(icons[name]);
     expect(viewBox).toBe('0 0 512 512');
     expect(shapes.length).toBeGreaterThan(0);
     for (const s of shapes) expect(Object.keys(s.attrs).length).toBeGreaterThan(0);
   });
+
+  it.each(SHIPPED)(
+    'draws every geometry and stroke attribute of %s as its source has it',
+    (name) => {
+      // Read from the source once more, without the reader's list of attributes.
+      const source = decodeURIComponent(icons[name]);
+      const elements = [
+        ...source.matchAll(/<(path|rect|circle|ellipse|line|polyline|polygon)\b([^>]*)>/g),
+      ];
+      const expected = elements.map(([, tag, rest]) => ({
+        tag,
+        attrs: Object.fromEntries(
+          [...rest.matchAll(/([\w-]+)='([^']*)'/g)]
+            .filter(([, attr]) => attr !== 'class')
+            .map(([, attr, value]) => [
+              attr.replace(/-(\w)/g, (_, c: string) => c.toUpperCase()),
+              value,
+            ]),
+        ),
+      }));
+      const drawn = iconDrawing(icons[name]).shapes.map(({ tag, attrs }) => ({
+        tag,
+        attrs: Object.fromEntries(
+          Object.entries(attrs).filter(([attr]) => attr !== 'fill' && attr !== 'strokeWidth'),
+        ),
+      }));
+      expect(drawn).toEqual(expected);
+    },
+  );
 
   it('gives outlines the look the icon element styles them with', () => {
     const { shapes } = iconDrawing(icons.copyOutline);

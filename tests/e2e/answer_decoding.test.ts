@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { DEV_PORT } from '../../playwright.config';
+import { REFUSED_BASE64 } from './fixtures/base64_refused';
 
 // Chromium hands a JSON reviver each number's source text, so the app decodes answers with the
 // engine's parser there; these are the decoding rules on that path.
@@ -47,5 +48,15 @@ test.describe('answer decoding in the browser', () => {
         expect(lossless, `${name}, script reader`).toBe(expected);
       }
     }
+  });
+
+  test("the engine's strict base64 refuses what the script decoder refuses", async ({ page }) => {
+    await page.goto(HARNESS);
+    await page.waitForFunction(() => 'decodeHarness' in window);
+    expect(await page.evaluate(() => window.decodeHarness.engineDecodesBase64())).toBe(true);
+    const read = (texts: readonly string[]) =>
+      page.evaluate((t) => t.map((text) => window.decodeHarness.base64(text)), texts);
+    expect(await read(REFUSED_BASE64)).toEqual(REFUSED_BASE64.map(() => 'refused'));
+    expect(await read(['AAEC/w==', 'AAECAw==', ''])).toEqual([[0, 1, 2, 255], [0, 1, 2, 3], []]);
   });
 });

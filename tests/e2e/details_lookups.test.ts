@@ -68,71 +68,29 @@ test.describe('a lookup shows its card only on its own details screen', () => {
     expect(await screenStack(page)).toEqual(['search-screen', 'display-screen']);
   });
 
-  for (const order of ['older first', 'newer first'] as const) {
-    test(`two lookups of one screen finishing ${order}: the newer one decides`, async ({
-      page,
-    }) => {
-      const gates = [gate(), gate()];
-      let seen = 0;
-      await page.route(LOOKUP_URL, async (route: Route) => {
-        const n = seen++;
-        const answer = await (await route.fetch()).json();
-        // The newer answer differs in name and licence type, so both rows and card tell.
-        if (n === 1) {
-          answer.applicantInfo.licenseInfo.name = 'MIRA ELLWOOD-STONE';
-          answer.applicantInfo.licenseInfo.licenseType = 'Professional';
-        }
-        await gates[Math.min(n, 1)].opened;
-        await route.fulfill({ json: answer });
-      });
-      await openSearch(page);
-      await search(page, MIRA.reference, MIRA.date);
-      await expect.poll(() => seen).toBe(1);
-      await page.setViewportSize({ width: 390, height: 760 }); // a size change: a new lookup
-      await expect.poll(() => seen).toBe(2);
-
-      const [first, second] = order === 'older first' ? gates : [gates[1], gates[0]];
-      first.open();
-      await page.waitForTimeout(1500);
-      second.open();
-      await page.waitForTimeout(3000);
-
-      const name = page.locator('.detail-row[data-label="Full Name"] .detail-value');
-      await expect(name).toHaveText('MIRA ELLWOOD-STONE', { timeout: 15_000 });
-      await turnCard(page, 'back');
-      await turnCard(page, 'front');
-      await expect(name).toHaveText('MIRA ELLWOOD-STONE');
-      // "Professional" draws on the NP_ templates: both faces come from the newer lookup.
-      const templates = await page.locator('.card-face .face-image').evaluateAll((images) =>
-        Promise.all(
-          (images as HTMLImageElement[]).map(async (img) => {
-            const read = async (source: HTMLImageElement) => {
-              const canvas = document.createElement('canvas');
-              canvas.width = source.naturalWidth;
-              canvas.height = source.naturalHeight;
-              const ctx = canvas.getContext('2d')!;
-              ctx.drawImage(source, 0, 0);
-              return Array.from(ctx.getImageData(20, 20, 1, 1).data);
-            };
-            const side = img.closest('.card-front') ? 'FS' : 'BS';
-            const pick = async (path: string) => {
-              const template = new Image();
-              template.src = path;
-              await template.decode();
-              return read(template);
-            };
-            const face = await read(img);
-            const matches = async (path: string) =>
-              (await pick(path)).every((v, i) => Math.abs(v - face[i]) <= 2);
-            return (await matches(`resources/NP_${side}.png`))
-              ? 'NP'
-              : (await matches(`resources/P_${side}.png`))
-                ? 'P'
-                : '?';
-          }),
-        ),
-      );
-      expect(templates).toEqual(['NP', 'NP']);
+  test('a size change while the lookup runs sends no second one; its answer is shown', async ({
+    page,
+  }) => {
+    const answer = gate();
+    let seen = 0;
+    await page.route(LOOKUP_URL, async (route: Route) => {
+      seen++;
+      const fetched = await route.fetch();
+      await answer.opened;
+      await route.fulfill({ response: fetched });
     });
-  }
+    await openSearch(page);
+    await search(page, MIRA.reference, MIRA.date);
+    await expect.poll(() => seen).toBe(1);
+    await page.setViewportSize({ width: 390, height: 760 });
+    await page.waitForTimeout(800);
+    answer.open();
+
+    const name = page.locator('.detail-row[data-label="Full Name"] .detail-value');
+    await expect(name).toHaveText('MIRA ELLWOOD', { timeout: 15_000 });
+    await turnCard(page, 'back');
+    await turnCard(page, 'front');
+    expect(seen).toBe(1);
+    expect(await screenStack(page)).toEqual(['search-screen', 'display-screen']);
+  });
 });

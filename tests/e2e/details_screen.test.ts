@@ -192,16 +192,22 @@ test.describe('from lookup to details', () => {
     expect(JSON.parse((await request).postData()!).dateofbirth).toBe('1990-2-28');
   });
 
-  test('Back on the server-failure screen opens a search screen on top of it', async ({ page }) => {
+  test('Back on the server-failure screen opens a search screen in its place; the system Back then leaves the app', async ({
+    page,
+  }) => {
+    await page.goto('about:blank');
     await openSearch(page);
     await search(page, 'demo-500', SWITCH_DATE);
     await expect(page.locator('.error-screen')).toBeVisible({ timeout: 15_000 });
     await expect(page.locator('.error-screen .version-bar')).toHaveText('V 2.0.8');
     await page.locator('.error-screen').getByRole('button', { name: 'Back' }).click();
-    await expect.poll(() => screenStack(page)).toEqual(['error-screen', 'search-screen']);
+    await expect.poll(() => screenStack(page)).toEqual(['search-screen']);
     await page.goBack();
-    await expect.poll(() => screenStack(page)).toEqual(['error-screen']);
-    await expect(page.locator('.error-screen')).toBeVisible();
+    await expect.poll(() => page.url()).toBe('about:blank');
+    // Forward returns to the app, never to "Server is busy..".
+    await page.goForward();
+    await expect(page.locator('.search-screen')).toBeVisible({ timeout: 10_000 });
+    await expect(page.locator('.error-screen')).toHaveCount(0);
   });
 
   test('licence values holding markup are shown as text and run nothing', async ({ page }) => {
@@ -222,26 +228,6 @@ test.describe('from lookup to details', () => {
     await page.waitForTimeout(500);
     expect(dialogs).toEqual([]);
     expect(await page.locator('img[src="x"], img[src="X"], script:not([src])').count()).toBe(0);
-  });
-
-  test('a change of the display metrics sends a new lookup whose answer then shows', async ({
-    page,
-  }) => {
-    let lookups = 0;
-    await page.route(LOOKUP_URL, async (route) => {
-      lookups++;
-      const answer = await (await route.fetch()).json();
-      if (lookups > 1) answer.applicantInfo.licenseInfo.name = 'Mira Ellwood-Stone';
-      await route.fulfill({ json: answer });
-    });
-    await openSearch(page);
-    await search(page, MIRA.reference, MIRA.date);
-    const name = page.locator('.detail-row[data-label="Full Name"] .detail-value');
-    await expect(name).toHaveText('MIRA ELLWOOD', { timeout: 15_000 });
-    expect(lookups).toBe(1);
-    await page.setViewportSize({ width: 390, height: 700 });
-    await expect(name).toHaveText('MIRA ELLWOOD-STONE', { timeout: 15_000 });
-    expect(lookups).toBe(2);
   });
 });
 

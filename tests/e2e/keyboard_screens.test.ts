@@ -82,7 +82,7 @@ test('the server-failure screen’s Back answers Enter and shows its focus', asy
   await tabTo(page, 'Back');
   expect(await focusRing(page.locator('.server-back'))).toBeGreaterThanOrEqual(2);
   await page.keyboard.press('Enter');
-  await expect.poll(() => screenStack(page)).toEqual(['error-screen', 'search-screen']);
+  await expect.poll(() => screenStack(page)).toEqual(['search-screen']);
 });
 
 test('the no-data screen’s Rescan answers Space and shows its focus', async ({ page }) => {

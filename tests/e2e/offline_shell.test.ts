@@ -20,6 +20,13 @@ async function installed(page: Page): Promise<void> {
   expect(['activating', 'activated']).toContain(state);
 }
 
+/** Opens the app with the worker installed and in control of the page. */
+async function openUnderWorker(page: Page): Promise<void> {
+  await page.goto('/');
+  await installed(page);
+  await page.reload();
+}
+
 test('after one visit the app opens offline; online, every lookup reaches the service', async ({
   page,
   context,
@@ -85,9 +92,7 @@ test('a navigation to the lookup path or to robots.txt is not answered with the 
   page,
   context,
 }) => {
-  await page.goto('/');
-  await installed(page);
-  await page.reload(); // now controlled by the worker
+  await openUnderWorker(page);
   await context.route(LOOKUP_URL, (route) =>
     route.fulfill({ status: 405, contentType: 'text/plain', body: 'POST only' }),
   );
@@ -98,6 +103,62 @@ test('a navigation to the lookup path or to robots.txt is not answered with the 
   const robots = await page.goto('/robots.txt');
   expect(robots?.fromServiceWorker()).toBe(false);
   await expect(page.locator('body')).toContainText('Disallow: /vothmobileapp/');
+});
+
+test("a deep link gets the server's own answer, online and offline; the app opens at its folder", async ({
+  page,
+  context,
+}) => {
+  await openUnderWorker(page);
+  for (const deep of ['/licence/check', '/search/']) {
+    const answer = await page.goto(deep);
+    expect(answer?.fromServiceWorker()).toBe(false);
+  }
+  await page.goto('/');
+  await context.setOffline(true);
+  // The app's own address still opens offline, with a query too.
+  for (const address of ['/?source=homescreen', '/index.html', '/']) {
+    const answer = await page.goto(address);
+    expect(answer?.fromServiceWorker()).toBe(true);
+    await expect(page.locator('.search-screen')).toBeVisible({ timeout: 10_000 });
+  }
+  await expect(page.goto('/licence/check')).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
+});
+
+test('code an old version lost makes a first visit reload once, not over and over', async ({
+  page,
+}) => {
+  let loads = 0;
+  let tries = 0;
+  page.on('load', () => loads++);
+  // A new version replaced the details' code while this page, no worker's yet, was open; the
+  // search screen fetches that code by itself once it shows.
+  await page.route(/\/assets\/display_screen-[^/]*\.js$/, (route) => {
+    tries++;
+    return route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' });
+  });
+  await page.goto('/');
+  await expect.poll(() => loads, { timeout: 15_000 }).toBe(2);
+  await expect(page.locator('.search-screen')).toBeVisible({ timeout: 10_000 });
+
+  // Still missing after the reload: tried again (once for each load, and once to see that it
+  // is gone), and the page does not reload again.
+  await expect.poll(() => tries).toBeGreaterThanOrEqual(3);
+  await page.waitForTimeout(2000);
+  expect(loads).toBe(2);
+  await expect(page.locator('.search-screen')).toBeVisible();
+});
+
+test('a link that fails while the code loads is no reason to reload', async ({ page }) => {
+  let loads = 0;
+  page.on('load', () => loads++);
+  await page.route(/\/assets\/ponyfill-[^/]*\.js$/, (route) => route.abort('connectionreset'));
+  await page.goto('/');
+  await expect(page.locator('.search-screen')).toBeVisible({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'Scan code' }).click();
+  await expect(page.locator('.scanner-box')).toContainText('The code scanner could not be loaded');
+  await page.waitForTimeout(1500);
+  expect(loads).toBe(1);
 });
 
 // Chromium never offers to install from an incognito profile, which every Playwright context

@@ -71,6 +71,70 @@ test('after a reload, one Back closes the details screen', async ({ page }) => {
   expect(await screenStack(page)).toEqual(['search-screen']);
 });
 
+test('after a reload on the details screen, one Back leaves the app', async ({ page }) => {
+  await holdLookups(page);
+  await page.goto('about:blank');
+  await openSearch(page);
+  await search(page, MIRA.reference, MIRA.date);
+  await expect(topScreen(page).locator('.display-screen')).toBeVisible();
+
+  await page.reload();
+  await expect(page.locator('.search-screen')).toBeVisible({ timeout: 10_000 });
+  await page.goBack();
+  await expect.poll(() => page.url()).toBe('about:blank');
+});
+
+test('a bar goes when the search goes ahead, and stays over no later screen', async ({
+  page,
+  context,
+}) => {
+  await openSearch(page);
+  // The details' code is fetched while the search screen shows: let it come before the link goes.
+  await page.waitForFunction(() =>
+    performance
+      .getEntriesByType('resource')
+      .some((entry) => /\/assets\/display_screen-[^/]*\.js$/.test(entry.name)),
+  );
+  await context.setOffline(true);
+  await search(page, MIRA.reference, MIRA.date);
+  await expect(messageBar(page)).toHaveText(NO_INTERNET);
+
+  await context.setOffline(false);
+  await searchButton(page).click();
+  await expect(page.locator('.licence-view:not([aria-hidden])')).toBeVisible({ timeout: 15_000 });
+  await expect(messageBar(page)).toHaveCount(0);
+
+  // A bar of the search screen is gone once a failure screen replaces it.
+  await page.goBack();
+  await page.getByLabel('DL No./ VOTH Ref. No.').fill('');
+  await searchButton(page).click();
+  await expect(messageBar(page)).toHaveText('Please enter the reference number');
+  await search(page, 'DEMO-500', SWITCH_DATE);
+  await expect(page.locator('.error-screen')).toBeVisible({ timeout: 15_000 });
+  await expect(messageBar(page)).toHaveCount(0);
+});
+
+test('with reduced motion a message bar appears without sliding', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openSearch(page);
+  await searchButton(page).click();
+  // Seen at once in its place: whatever animation it is given takes no time.
+  const first = await page.waitForFunction(
+    () => {
+      const bar = document.querySelector('ion-toast.message-bar:not(.overlay-hidden)');
+      const box = bar?.shadowRoot?.querySelector('.toast-wrapper');
+      if (!bar || !box) return null;
+      const durations = [bar, ...bar.shadowRoot!.querySelectorAll('*')].flatMap((e) =>
+        e.getAnimations().map((a) => Number(a.effect?.getTiming().duration ?? 0)),
+      );
+      return { longest: Math.max(0, ...durations), transform: getComputedStyle(box).transform };
+    },
+    undefined,
+    { polling: 'raf' },
+  );
+  expect(await first.jsonValue()).toEqual({ longest: 0, transform: 'none' });
+});
+
 test('quick taps show one message bar at a time, and the newest stays', async ({
   page,
   context,
@@ -118,35 +182,6 @@ test('a double tap on Search sends one lookup and opens one details screen', asy
   await searchButton(page).click();
   await expect(topScreen(page).locator('.display-screen')).toBeVisible();
   expect(lookups).toHaveLength(2);
-});
-
-test('only a real size change sends a new lookup, not the address bar sliding away', async ({
-  page,
-}) => {
-  let lookups = 0;
-  await page.route(LOOKUP_URL, (route) => {
-    lookups++;
-    return route.continue();
-  });
-  await openSearch(page);
-  await search(page, MIRA.reference, MIRA.date);
-  await expect(page.locator('.licence-view')).toBeVisible({ timeout: 15_000 });
-  expect(lookups).toBe(1);
-
-  // What a mobile browser does when its address bar hides: the window's inner height grows,
-  // the large viewport stays.
-  await page.evaluate(() => {
-    Object.defineProperty(window, 'innerHeight', { configurable: true, value: 900 });
-    window.dispatchEvent(new Event('resize'));
-    window.visualViewport?.dispatchEvent(new Event('resize'));
-  });
-  await page.waitForTimeout(800);
-  expect(lookups).toBe(1);
-
-  // A rotation or a window resize does count.
-  await page.setViewportSize({ width: 390, height: 700 });
-  await expect.poll(() => lookups).toBe(2);
-  await expect(page.locator('.licence-view')).toBeVisible({ timeout: 15_000 });
 });
 
 /** Records every page transition animation: the entering screen and its duration. */
@@ -262,16 +297,8 @@ test('the failure screens name themselves and take the focus', async ({ page }) 
     .poll(() => page.evaluate(() => !!document.activeElement?.closest('.error-screen')))
     .toBe(true);
 
-  const back = page.locator('.error-screen').getByRole('button', { name: 'Back' });
-  await back.click();
+  await page.locator('.error-screen').getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveTitle('VOTH Lisca — Search');
-  await page.goBack();
-  await expect(page.locator('.search-screen')).toHaveCount(0);
-  await expect(page).toHaveTitle('VOTH Lisca — Server busy');
-  // Focus is back on the control that opened the search screen.
-  await expect(back).toBeFocused();
-
-  await back.click();
   await search(page, 'NOTHING-HERE');
   await expect(page.locator('.no-data-screen')).toBeVisible();
   await expect(page).toHaveTitle('VOTH Lisca — No data found');

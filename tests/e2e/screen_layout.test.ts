@@ -165,8 +165,10 @@ for (const viewport of SIZES) {
         expect(await problemsOf(page, args)).toEqual([]);
         expect(await cutHints(page)).toEqual([]);
         const diameter = viewport.width > 600 ? 250 : 120;
-        const searchButton = await page.locator('.search-button').boundingBox();
-        expect(searchButton).toMatchObject({ width: diameter, height: diameter });
+        // Layout can land a hair off the whole pixel (119.99997): compare within a sub-pixel.
+        const searchButton = (await page.locator('.search-button').boundingBox())!;
+        expect(searchButton.width).toBeCloseTo(diameter, 1);
+        expect(searchButton.height).toBeCloseTo(diameter, 1);
         expect(await lastPartReachable(page, '.search-panel', '.search-button')).toBe(true);
 
         // A chosen date still fits, and so does the open scanner box.

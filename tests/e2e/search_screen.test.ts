@@ -56,6 +56,20 @@ test('a typed reference and a picked date open the details screen on top', async
   expect(JSON.parse(lookups[0])).toEqual({ referenceno: 'AB12 345', dateofbirth: '1990-7-5' });
 });
 
+test('without navigator.connection (Safari, Firefox) Search still goes ahead', async ({ page }) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'connection', { get: () => undefined });
+  });
+  await page.route('**/vothmobileapp/vothLicenseNewApi', () => undefined);
+  await openSearchScreen(page);
+  expect(await page.evaluate(() => 'connection' in navigator && navigator.connection)).toBe(
+    undefined,
+  );
+  await page.getByLabel(FIELD_LABEL).fill('VL-2019-0012345');
+  await page.getByRole('button', { name: 'Search' }).click();
+  await expect(topScreen(page).locator('.display-screen')).toBeVisible();
+});
+
 test('an empty reference shows only its bar, even offline', async ({ page, context }) => {
   await openSearchScreen(page);
   await context.setOffline(true);
