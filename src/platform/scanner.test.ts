@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   CAMERA_REQUESTS,
   FRAME_TURNS,
+  frameText,
   openRearCamera,
   startScanner,
   type CameraDevices,
@@ -50,7 +51,7 @@ function services(over: Partial<ScannerServices>): ScannerServices {
 }
 
 describe('startScanner', () => {
-  it('reports decoded texts and ends the camera when stopped', async () => {
+  it('reports one text a frame and ends the camera when stopped', async () => {
     const { tracks, stream } = fakeStream();
     const video = fakeVideo();
     const codes: string[] = [];
@@ -150,6 +151,28 @@ describe('startScanner', () => {
     await tick();
     expect(problems).toEqual(['no-decoder']);
     expect(tracks[0].stopped).toBe(true);
+  });
+});
+
+describe('the text of a frame', () => {
+  const code = (rawValue: string, format?: string) => ({ rawValue, format });
+  it.each([
+    [
+      'the Code 128 before the summary',
+      [code('{summary}', 'pdf417'), code('VL-1', 'code_128')],
+      'VL-1',
+    ],
+    [
+      'the summary before a QR code',
+      [code('QR', 'qr_code'), code('{summary}', 'pdf417')],
+      '{summary}',
+    ],
+    ['others in the decoder order', [code('A', 'qr_code'), code('B', 'data_matrix')], 'A'],
+    ['an empty code skipped', [code('', 'code_128'), code('B', 'qr_code')], 'B'],
+    ['only empty codes', [code('', 'qr_code')], ''],
+    ['no code', [], undefined],
+  ])('%s', (_label, codes, text) => {
+    expect(frameText(codes)).toBe(text);
   });
 });
 

@@ -6,6 +6,29 @@ import readerWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 
 export interface DetectedCode {
   rawValue: string;
+  /** The symbology, as the Barcode Detection API names it ("code_128", "pdf417", ...). */
+  format?: string;
+}
+
+/**
+ * The order in which a frame's codes are taken. A card's back shows its licence number twice:
+ * the Code 128 holds it alone, the PDF417 inside the summary; the rest keep the decoder's order.
+ */
+const FORMAT_ORDER: readonly string[] = ['code_128', 'pdf417'];
+
+const formatRank = (code: DetectedCode) => {
+  const rank = FORMAT_ORDER.indexOf(code.format ?? '');
+  return rank < 0 ? FORMAT_ORDER.length : rank;
+};
+
+/**
+ * The one text a frame gives: the first non-empty one in format order, else "" when the frame
+ * held only empty codes, else nothing.
+ */
+export function frameText(codes: readonly DetectedCode[]): string | undefined {
+  if (codes.length === 0) return undefined;
+  const ordered = [...codes].sort((a, b) => formatRank(a) - formatRank(b));
+  return ordered.find((code) => code.rawValue !== '')?.rawValue ?? '';
 }
 
 /** What the decoder reads: the video's current frame, or a turned copy of it. */
@@ -178,7 +201,7 @@ export const browserScannerServices: ScannerServices = {
 };
 
 /**
- * Runs the camera into `video` and reports every decoded text until the returned stop
+ * Runs the camera into `video` and reports each frame's text until the returned stop
  * function is called. Stopping ends every camera track, also when the camera is still
  * being opened.
  */
@@ -241,10 +264,8 @@ export function startScanner(
         } catch {
           // an unreadable frame; try the next one
         }
-        for (const code of codes) {
-          if (stopped) break;
-          onCode(code.rawValue);
-        }
+        const text = frameText(codes);
+        if (text !== undefined && !stopped) onCode(text);
       }
       if (!stopped) await services.pause();
     }

@@ -37,10 +37,11 @@ export function ReferenceField({ value, onChange, textSize, labelSize }: Referen
         id={id}
         type="text"
         inputMode="text"
+        // A reference is a code, not words: no corrections, no completions, capitals asked for.
         autoComplete="off"
-        autoCorrect="on"
-        autoCapitalize="none"
-        spellCheck
+        autoCorrect="off"
+        autoCapitalize="characters"
+        spellCheck={false}
         value={value}
         onChange={(event) => onChange(event.target.value)}
         onFocus={() => setFocused(true)}

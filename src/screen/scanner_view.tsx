@@ -8,7 +8,7 @@ export interface ScannerViewProps {
   height: number;
   marginTop: number;
   marginBottom: number;
-  /** Every decoded text, as read. */
+  /** Each frame's text, as read. */
   onCode: (text: string) => void;
 }
 

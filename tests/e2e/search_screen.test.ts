@@ -56,6 +56,28 @@ test('a typed reference and a picked date open the details screen on top', async
   expect(JSON.parse(lookups[0])).toEqual({ referenceno: 'AB12 345', dateofbirth: '1990-7-5' });
 });
 
+test('the reference is sent without the spaces a keyboard adds at its ends', async ({ page }) => {
+  const lookups: string[] = [];
+  await page.route('**/vothmobileapp/vothLicenseNewApi', (route) => {
+    lookups.push(route.request().postData() ?? '');
+  });
+  await openSearchScreen(page);
+  const field = page.getByLabel(FIELD_LABEL);
+  // A code, not words: nothing corrects, completes or lower-cases it.
+  for (const [name, value] of [
+    ['autocorrect', 'off'],
+    ['autocomplete', 'off'],
+    ['autocapitalize', 'characters'],
+    ['spellcheck', 'false'],
+  ]) {
+    await expect(field).toHaveAttribute(name, value);
+  }
+  await field.fill('  vl-2019 0012345 ');
+  await page.getByRole('button', { name: 'Search' }).click();
+  await expect.poll(() => lookups.length).toBeGreaterThan(0);
+  expect(JSON.parse(lookups[0]).referenceno).toBe('VL-2019 0012345');
+});
+
 test('an empty reference shows only its bar, even offline', async ({ page, context }) => {
   await openSearchScreen(page);
   await context.setOffline(true);
