@@ -218,6 +218,7 @@ export function SearchScreen() {
                         searchValues._dlId = text;
                         redraw();
                       }}
+                      onSubmit={() => void onSearch()}
                       textSize={sizes.referenceFont}
                       labelSize={sizes.labelFont}
                     />
