@@ -18,14 +18,14 @@ export interface ScanArea {
 }
 
 /** The margin read beyond each edge of what the box shows, as a share of the shown size. */
-export const SCAN_MARGIN = 0.125;
+export const SCAN_MARGIN = 1 / 16;
 
 /**
- * The widest picture decoded. Three quarters of a 1920-pixel frame still gives the card's Code
- * 128, held at a quarter of the frame's width, over two pixels a module; every pixel more
- * costs decoding time and reads nothing more.
+ * The widest picture decoded: what the camera is asked for. The card's Code 128, held at a
+ * quarter of such a frame's width, has about three pixels a module, and fewer lose it (at
+ * 1440 wide the decoder misses half of them); a larger frame is shrunk to this.
  */
-export const SCAN_WIDTH = 1440;
+export const SCAN_WIDTH = 1920;
 
 /**
  * What the decoder reads of a `frame` shown in a `box` with object-fit: cover (the frame's

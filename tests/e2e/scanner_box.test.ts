@@ -92,3 +92,17 @@ test.describe('the torch', () => {
     await expect(page.getByLabel(FIELD_LABEL)).toHaveValue('VL-2008-0456789', { timeout: 15_000 });
   });
 });
+
+test('without workers, the page decodes the frames itself', async ({ page }) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(window, 'Worker', { value: undefined });
+  });
+  const fetched: string[] = [];
+  page.on('request', (request) => fetched.push(request.url()));
+  const show = await installPictureCamera(page, { width: 1280, height: 720 });
+  await openSearch(page);
+  await show(await bwipjs.toBuffer({ bcid: 'qrcode', text: 'VL-2015-0203040', scale: 8 }));
+  await scanButton(page).click();
+  await expect(page.getByLabel(FIELD_LABEL)).toHaveValue('VL-2015-0203040', { timeout: 15_000 });
+  expect(fetched.filter((url) => url.includes('scanner.worker'))).toEqual([]);
+});
