@@ -543,8 +543,14 @@ const SCAN_READS = 3;
 // In-page probes for the scanner: long tasks, Event Timing entries, and each frame the
 // scanner takes from the video (a drawing of the video on a canvas, or a frame handed on).
 function installScanProbes() {
-  const probe = { tasks: [], events: [], videoReads: [], clickAt: 0, filledAt: 0 };
+  const probe = { tasks: [], events: [], videoReads: [], frames: [], clickAt: 0, filledAt: 0 };
   window.__scan = probe;
+  // The app notes each frame's decoding as a "scan frame" measure (and keeps only the newest).
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.name === 'scan frame') probe.frames.push([e.startTime + e.duration, e.duration]);
+    }
+  }).observe({ type: 'measure' });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) probe.tasks.push([e.startTime, e.duration]);
   }).observe({ type: 'longtask', buffered: true });
@@ -637,9 +643,7 @@ async function scannerOpen(url, rate) {
       for (const [, duration, id] of probe.events.filter(within)) {
         taps.set(id, Math.max(taps.get(id) ?? 0, duration));
       }
-      const measured = performance
-        .getEntriesByName('scan frame')
-        .filter((e) => e.startTime + e.duration >= start && e.startTime + e.duration <= to);
+      const measured = probe.frames.filter(within);
       const reads = probe.videoReads.filter((at) => at >= start && at <= to).length;
       return {
         seconds: (to - start) / 1000,
@@ -650,7 +654,7 @@ async function scannerOpen(url, rate) {
         frames: measured.length || reads,
         // Where the app notes each frame's decoding, that; else (an older build decoding on
         // this thread) the frames' own tasks.
-        frameWork: measured.length ? measured.map((e) => e.duration) : tasks,
+        frameWork: measured.length ? measured.map(([, d]) => d) : tasks,
         frameWorkFrom: measured.length ? 'the app\'s "scan frame" measures' : 'long tasks',
       };
     }, from);

@@ -13,9 +13,11 @@ export interface FrameReader {
   rest(): Promise<void>;
 }
 
-// Each frame's decoding time, for the benchmark and the browser's performance panel.
+// Each frame's decoding time, for the benchmark and the browser's performance panel (which
+// see it as it comes); only the newest stays in the timeline, so that none pile up.
 const noteFrame = (ms: number) => {
   try {
+    performance.clearMeasures('scan frame');
     performance.measure('scan frame', { start: performance.now() - ms, duration: ms });
   } catch {
     // an engine without measure options; nothing to note
@@ -105,7 +107,13 @@ export function createWorkerReader(startWorker: () => Worker = startScanWorker):
       const id = nextId++;
       const reply = new Promise<ScanReply | null>((resolve) => pending.set(id, resolve));
       const request: ScanRequest = { kind: 'read', id, degrees, ...taken };
-      w.postMessage(request, [taken.frame]);
+      try {
+        w.postMessage(request, [taken.frame]);
+      } catch (error) {
+        pending.delete(id);
+        taken.frame.close();
+        throw error;
+      }
       const answer = await reply;
       if (answer?.kind !== 'read' || !answer.ok) throw new Error('The frame was not decoded');
       noteFrame(answer.ms);
