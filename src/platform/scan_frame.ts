@@ -17,8 +17,11 @@ export interface ScanArea {
   outHeight: number;
 }
 
-/** The margin read beyond each edge of what the box shows, as a share of the shown size. */
-export const SCAN_MARGIN = 1 / 16;
+/**
+ * The margin read beyond each edge of what the box shows, as a share of the shown size: a code
+ * held a little too close, sticking out of the box, is still read.
+ */
+export const SCAN_MARGIN = 1 / 8;
 
 /**
  * The widest picture decoded: what the camera is asked for. The card's Code 128, held at a
