@@ -7,7 +7,10 @@
 //   3. Search → details on a slow link (150 ms round trip, 1.6 Mbit/s down, 4× CPU) after 5 s
 //      on the search screen, the service answering at once;
 //   4. the longest main-thread task for an answer of 1 MB;
-//   5. both faces composed with one editor pass per entry against one request per face.
+//   5. both faces composed with one editor pass per entry against one request per face;
+//   6. scanning with a 1920 x 1080 fake camera, at 1× and 4× CPU: main-thread tasks and taps
+//      while the scanner is open, frames decoded per second, the decoding work per frame, and
+//      the time from tapping the scan button to a turned PDF417's text in the field.
 //
 // Times are taken inside the page: the details are detected on every animation frame, the
 // answer's arrival is its resource timing entry, tasks come from the longtask observer.
@@ -27,7 +30,7 @@ import { CHROMIUM_HELP, findChromium, root } from './bootstrap.mjs';
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SLOW_RUNS = Number(process.env.BENCH_SLOW_RUNS ?? 2);
 const PORT = Number(process.env.BENCH_PORT ?? 4421);
-const ONLY = new Set((process.env.BENCH_ONLY ?? '1,2,3,4,5').split(',').map(Number));
+const ONLY = new Set((process.env.BENCH_ONLY ?? '1,2,3,4,5,6').split(',').map(Number));
 const APP_DIR = path.join(root, '.bench', 'app');
 const HARNESS_DIR = path.join(root, '.bench', 'harness');
 const HARNESS = 'tests/e2e/harness/compose.html';
@@ -529,6 +532,176 @@ async function perEntryRatio(browser) {
 }
 
 // ---------------------------------------------------------------------------------------------
+// 6. Scanning. The scanner runs on Chromium's fake camera: its moving test picture (no code,
+// so the scanner stays open) for the open-scanner figures, and one 1920 x 1080 frame of a
+// card's PDF417 turned 8° (scripts/decode_rate.mjs --y4m) for tap → text.
+
+const SCAN_WINDOW_MS = 8000;
+const SCAN_TAPS = 5;
+const SCAN_READS = 3;
+
+// In-page probes for the scanner: long tasks, Event Timing entries, and each frame the
+// scanner takes from the video (a drawing of the video on a canvas, or a frame handed on).
+function installScanProbes() {
+  const probe = { tasks: [], events: [], videoReads: [], frames: [], clickAt: 0, filledAt: 0 };
+  window.__scan = probe;
+  // The app notes each frame's decoding as a "scan frame" measure (and keeps only the newest).
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.name === 'scan frame') probe.frames.push([e.startTime + e.duration, e.duration]);
+    }
+  }).observe({ type: 'measure' });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) probe.tasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.interactionId) probe.events.push([e.startTime, e.duration, e.interactionId]);
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  for (const proto of [
+    globalThis.CanvasRenderingContext2D?.prototype,
+    globalThis.OffscreenCanvasRenderingContext2D?.prototype,
+  ]) {
+    if (!proto) continue;
+    const draw = proto.drawImage;
+    proto.drawImage = function (source, ...rest) {
+      if (source instanceof HTMLVideoElement) probe.videoReads.push(performance.now());
+      return draw.call(this, source, ...rest);
+    };
+  }
+  if (typeof VideoFrame === 'function') {
+    const Frame = VideoFrame;
+    globalThis.VideoFrame = function (source, init) {
+      if (source instanceof HTMLVideoElement) probe.videoReads.push(performance.now());
+      return new Frame(source, init);
+    };
+    globalThis.VideoFrame.prototype = Frame.prototype;
+  }
+  document.addEventListener('click', () => (probe.clickAt = performance.now()), true);
+  // The scan button clears the field; the watch waits for that, then for the text.
+  probe.watchField = () => {
+    probe.filledAt = 0;
+    let cleared = false;
+    const look = () => {
+      const value = document.querySelector('.search-screen input[type="text"]')?.value ?? '';
+      if (value === '') cleared = true;
+      if (cleared && value !== '') probe.filledAt = performance.now();
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  };
+}
+
+async function scanPage(url, feed, rate) {
+  const browser = await chromium.launch({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      ...(feed ? [`--use-file-for-fake-video-capture=${feed}`] : []),
+    ],
+  });
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    permissions: ['camera'],
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('page error:', error.message));
+  await page.addInitScript(installScanProbes);
+  await openSearchScreen(page, url);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return { page, close: () => browser.close() };
+}
+
+/** The scanner open on a code-less picture: its tasks, taps, frames and work per frame. */
+async function scannerOpen(url, rate) {
+  const { page, close } = await scanPage(url, null, rate);
+  try {
+    await page.getByRole('button', { name: 'Scan code' }).click();
+    await page.waitForFunction(() => document.querySelector('.scanner-box video')?.readyState >= 2);
+    // The decoder loaded and a few frames read before the window opens.
+    await page.waitForTimeout(3000);
+    const from = await page.evaluate(() => performance.now());
+    // Taps sent straight as input, so that they land whenever they come, busy thread or not
+    // (a locator's click first waits for the page to answer its own checks).
+    const heading = await page.getByRole('heading', { name: 'VOTH Lisca' }).boundingBox();
+    for (let i = 0; i < SCAN_TAPS; i++) {
+      await page.waitForTimeout(SCAN_WINDOW_MS / SCAN_TAPS - 200);
+      await page.mouse.click(heading.x + heading.width / 2, heading.y + heading.height / 2);
+    }
+    await page.waitForTimeout(200);
+    return await page.evaluate((start) => {
+      const probe = window.__scan;
+      const to = performance.now();
+      const within = ([at]) => at >= start && at <= to;
+      const tasks = probe.tasks.filter(within).map(([, d]) => d);
+      const taps = new Map();
+      for (const [, duration, id] of probe.events.filter(within)) {
+        taps.set(id, Math.max(taps.get(id) ?? 0, duration));
+      }
+      const measured = probe.frames.filter(within);
+      const reads = probe.videoReads.filter((at) => at >= start && at <= to).length;
+      return {
+        seconds: (to - start) / 1000,
+        longestTask: Math.max(0, ...tasks),
+        tasksOver50: tasks.filter((d) => d > 50).length,
+        busy: tasks.reduce((sum, d) => sum + d, 0) / (to - start),
+        taps: [...taps.values()],
+        frames: measured.length || reads,
+        // Where the app notes each frame's decoding, that; else (an older build decoding on
+        // this thread) the frames' own tasks.
+        frameWork: measured.length ? measured.map(([, d]) => d) : tasks,
+        frameWorkFrom: measured.length ? 'the app\'s "scan frame" measures' : 'long tasks',
+      };
+    }, from);
+  } finally {
+    await close();
+  }
+}
+
+/** Tap on the scan button (decoder already loaded) → the turned PDF417's text in the field. */
+async function tapToText(url, feed, rate) {
+  const { page, close } = await scanPage(url, feed, rate);
+  const scan = page.getByRole('button', { name: 'Scan code' });
+  try {
+    // The first opening loads the decoder.
+    await scan.click();
+    await page.waitForFunction(() => !document.querySelector('.scanner-box'), null, {
+      timeout: 60_000,
+    });
+    const times = [];
+    for (let i = 0; i < SCAN_READS; i++) {
+      await page.waitForTimeout(1000);
+      await page.evaluate(() => window.__scan.watchField());
+      await scan.click();
+      await page.waitForFunction(() => window.__scan.filledAt > 0, null, { timeout: 60_000 });
+      times.push(await page.evaluate(() => window.__scan.filledAt - window.__scan.clickAt));
+      await page.waitForFunction(() => !document.querySelector('.scanner-box'));
+    }
+    return times;
+  } finally {
+    await close();
+  }
+}
+
+async function scanning(url) {
+  const feed = path.join(root, '.bench', 'pdf417_turned.y4m');
+  const made = spawnSync('node', [path.join(root, 'scripts/decode_rate.mjs'), '--y4m', feed], {
+    cwd: root,
+  });
+  if (made.status !== 0) throw new Error(`decode_rate.mjs --y4m failed:\n${made.stderr}`);
+  const rows = [];
+  for (const rate of [1, 4]) {
+    rows.push({ rate, open: await scannerOpen(url, rate), read: await tapToText(url, feed, rate) });
+  }
+  return rows;
+}
+
+// ---------------------------------------------------------------------------------------------
 
 async function main() {
   process.stdout.write('Building the app ... ');
@@ -612,6 +785,44 @@ async function main() {
         `   per entry ${ms(ratio.perEntry)}, one request ${ms(ratio.single)}: ` +
           `${(ratio.perEntry / ratio.single).toFixed(1)}× (medians of ${RUNS})`,
       );
+    }
+
+    if (ONLY.has(6)) {
+      console.log(
+        `\n6. Scanning, ${VIEWPORT.width} × ${VIEWPORT.height}, fake camera 1920 × 1080 ` +
+          `(CPU throttling slows only the page's thread, not workers)`,
+      );
+      for (const { rate, open, read } of await scanning(preview.url)) {
+        console.log(`   ${rate}× CPU, scanner open ${open.seconds.toFixed(1)} s:`);
+        console.log(
+          `     longest main-thread task ${ms(open.longestTask)}, ${open.tasksOver50} over 50 ms, ` +
+            `thread ${(open.busy * 100).toFixed(0)} % busy in long tasks` +
+            (rate === 4 ? ` (goal none over 50 ms: ${goal(open.longestTask <= 50)})` : ''),
+        );
+        // Event Timing reports only what takes 16 ms or more: the other taps were quicker.
+        const taps = [...open.taps, ...Array(Math.max(0, SCAN_TAPS - open.taps.length)).fill(0)];
+        console.log(
+          `     taps (Event Timing; 0: under 16 ms): ${list(taps)} (median ${ms(median(taps))}` +
+            (rate === 4 ? `; goal < 100 ms: ${goal(Math.max(...taps) < 100)})` : ')'),
+        );
+        console.log(
+          `     frames decoded: ${(open.frames / open.seconds).toFixed(1)} a second` +
+            ` (goal ≥ ${rate === 1 ? '3.4' : '1.2'}: ${goal(open.frames / open.seconds >= (rate === 1 ? 3.4 : 1.2))})`,
+        );
+        if (rate === 1) {
+          const work = median(open.frameWork);
+          console.log(
+            `     decoding work per frame, median ${ms(work)} from ${open.frameWorkFrom} ` +
+              `(goal ≤ 40 ms: ${goal(work <= 40)})`,
+          );
+        }
+        const readMedian = median(read);
+        const readGoal = rate === 1 ? 400 : 1000;
+        console.log(
+          `     tap → PDF417 text in the field: ${list(read)} (median ${ms(readMedian)}; ` +
+            `goal ≤ ${readGoal} ms: ${goal(readMedian <= readGoal)})`,
+        );
+      }
     }
   } finally {
     await browser.close();

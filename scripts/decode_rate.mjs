@@ -1,6 +1,8 @@
 // How often the scanner's decoder reads each kind of code from a camera frame, at the
 // capture size the scanner used to get (640 x 480) and the one it asks for now (1920 x 1080),
-// and with the scanner's turns of the frame (see FRAME_TURNS in src/platform/scanner.ts).
+// with the scanner's turns of the frame (FRAME_TURNS), and as the scanner reads it now: only
+// the part a phone's scanner box shows, with its margin, at the decoded width
+// (src/platform/scan_frame.ts).
 // Frames are made here from generated symbols (clean, turned 5° and 8°, blurred, with
 // sensor noise) and read by zxing-wasm with the options the app's barcode-detector
 // ponyfill uses. Run by hand:
@@ -12,6 +14,7 @@ import { createRequire } from 'node:module';
 import { parseArgs } from 'node:util';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import bwipjs from 'bwip-js';
+import { tsImport } from 'tsx/esm/api';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
 const { values: args } = parseArgs({
@@ -19,13 +22,26 @@ const { values: args } = parseArgs({
 });
 const TRIALS = Number(args.trials);
 
+const { FRAME_TURNS, drawScanArea, scanArea } = await tsImport(
+  '../src/platform/scan_frame.ts',
+  import.meta.url,
+);
 // The scanner reads one frame as it comes, the next turned +6°, the next -6°, and so on.
-const TURNS = [0, 6, -6];
+const TURNS = FRAME_TURNS;
+// The video's size in the scanner box of a 390 x 844 phone (inside the box's border).
+const PHONE_BOX = { width: 315, height: 131 };
 
 const COLUMNS = [
-  { label: '640 x 480 (before)', width: 640, height: 480, turns: [0] },
+  { label: '640 x 480', width: 640, height: 480, turns: [0] },
   { label: '1920 x 1080', width: 1920, height: 1080, turns: [0] },
-  { label: '1920 x 1080, turns 0/±6° (after)', width: 1920, height: 1080, turns: TURNS },
+  { label: '1920 x 1080, turns 0/±6°', width: 1920, height: 1080, turns: TURNS },
+  {
+    label: "the box's part of 1920 x 1080, turns 0/±6°",
+    width: 1920,
+    height: 1080,
+    turns: TURNS,
+    box: PHONE_BOX,
+  },
 ];
 const GEOMETRIES = COLUMNS;
 
@@ -128,31 +144,38 @@ function frame(image, symbol, condition, geometry) {
   return data;
 }
 
-/** The frame turned about its centre, as the scanner draws it before reading. */
-function turned(imageData, degrees) {
-  if (degrees === 0) return imageData;
+/**
+ * The frame turned about its centre, as the scanner draws it before reading: the whole frame,
+ * or (with a box) the part the box shows, with the scanner's own drawing.
+ */
+function turned(imageData, degrees, box) {
+  if (degrees === 0 && !box) return imageData;
   const { width, height } = imageData;
+  const area = box
+    ? scanArea({ width, height }, box)
+    : { x: 0, y: 0, width, height, outWidth: width, outHeight: height };
   const source = createCanvas(width, height);
   source.getContext('2d').putImageData(imageData, 0, 0);
-  const canvas = createCanvas(width, height);
-  const ctx = canvas.getContext('2d');
-  ctx.translate(width / 2, height / 2);
-  ctx.rotate((degrees * Math.PI) / 180);
-  ctx.drawImage(source, -width / 2, -height / 2);
-  return ctx.getImageData(0, 0, width, height);
+  const ctx = createCanvas(area.outWidth, area.outHeight).getContext('2d');
+  drawScanArea(ctx, source, area, degrees);
+  return ctx.getImageData(0, 0, area.outWidth, area.outHeight);
 }
 
-async function decodes(imageData, expected, turns = [0]) {
-  for (const degrees of turns) {
+/** Whether one of the turns reads the text, and the time the first turn took. */
+async function decodes(imageData, expected, turns = [0], box = undefined) {
+  let firstMs = 0;
+  for (const [i, degrees] of turns.entries()) {
+    const start = performance.now();
     // The ponyfill's options: every format, plain text, zxing-wasm's defaults otherwise
     // (tryHarder, tryRotate, tryInvert, tryDownscale).
-    const results = await readBarcodes(turned(imageData, degrees), {
+    const results = await readBarcodes(turned(imageData, degrees, box), {
       formats: [],
       textMode: 'Plain',
     });
-    if (results.some((r) => r.text === expected)) return true;
+    if (i === 0) firstMs = performance.now() - start;
+    if (results.some((r) => r.text === expected)) return { read: true, firstMs };
   }
-  return false;
+  return { read: false, firstMs };
 }
 
 /** A Y4M (4:2:0) file of one grey frame, for Chromium's fake camera. */
@@ -180,7 +203,7 @@ if (args.y4m) {
   const text = summaryOf(0);
   const data = frame(await symbolImage(pdf417, text), pdf417, CONDITIONS[2], GEOMETRIES[1]);
   writeFileSync(args.y4m, y4m(data));
-  const read = await decodes(data, text, TURNS);
+  const { read } = await decodes(data, text, TURNS);
   console.log(`${args.y4m}: ${text} (read here with turns: ${read})`);
   process.exit(0);
 }
@@ -197,9 +220,9 @@ for (const [s, symbol] of SYMBOLS.entries()) {
         // The same placement, turn and noise in every column, so the columns compare.
         seed = 1 + s * 100_003 + c * 10_007 + t * 101;
         const data = frame(image, symbol, condition, geometry);
-        const start = performance.now();
-        if (await decodes(data, text, geometry.turns)) read[g]++;
-        if (geometry.turns.length === 1) times.get(geometry.label).push(performance.now() - start);
+        const result = await decodes(data, text, geometry.turns, geometry.box);
+        if (result.read) read[g]++;
+        times.get(geometry.label).push(result.firstMs);
       }
     }
     rows.push(
@@ -214,8 +237,6 @@ console.log(`| Symbol | Frame | ${GEOMETRIES.map((g) => g.label).join(' | ')} |`
 console.log(`|---|---|${GEOMETRIES.map(() => '---').join('|')}|`);
 for (const row of rows) console.log(row);
 console.log(
-  `\nMedian decode time per frame (this machine, Node): ` +
-    GEOMETRIES.filter((g) => g.turns.length === 1)
-      .map((g) => `${g.label} ${median(times.get(g.label)).toFixed(0)} ms`)
-      .join(', '),
+  `\nMedian time of a frame's first read (drawing included; this machine, Node): ` +
+    GEOMETRIES.map((g) => `${g.label} ${median(times.get(g.label)).toFixed(0)} ms`).join(', '),
 );

@@ -1,11 +1,15 @@
 import { describe, expect, it } from 'vitest';
+import type { FrameReader } from './frame_reader';
+import { FRAME_TURNS } from './scan_frame';
 import {
   CAMERA_REQUESTS,
-  FRAME_TURNS,
+  DECODE_FAILURES,
+  frameText,
   openRearCamera,
   startScanner,
+  torchOf,
   type CameraDevices,
-  type CodeDetector,
+  type DetectedCode,
   type ScannerServices,
   type VideoSink,
 } from './scanner';
@@ -23,7 +27,15 @@ function fakeStream() {
 }
 
 function fakeVideo(): VideoSink {
-  return { srcObject: null, readyState: 4, play: async () => undefined };
+  return {
+    srcObject: null,
+    readyState: 4,
+    videoWidth: 1920,
+    videoHeight: 1080,
+    clientWidth: 315,
+    clientHeight: 131,
+    play: async () => undefined,
+  };
 }
 
 function deferred<T>() {
@@ -38,19 +50,34 @@ function deferred<T>() {
 
 const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-function services(over: Partial<ScannerServices>): ScannerServices {
-  const detector: CodeDetector = { detect: async () => [] };
-  return {
-    openCamera: async () => fakeStream().stream,
-    createDetector: async () => detector,
-    createFrameTurner: () => (_video, degrees) => ({ degrees }) as unknown as HTMLCanvasElement,
-    pause: tick,
-    ...over,
+function services(
+  over: Partial<ScannerServices>,
+  reader: Partial<FrameReader> = {},
+): ScannerServices {
+  const frames: FrameReader = {
+    load: async () => undefined,
+    read: async () => [],
+    rest: tick,
+    ...reader,
   };
+  return { openCamera: async () => fakeStream().stream, frameReader: () => frames, ...over };
+}
+
+/** A scanner on a fake camera with the given frame reader; its problems and camera tracks. */
+function startWithReader(reader: Partial<FrameReader>) {
+  const { tracks, stream } = fakeStream();
+  const problems: string[] = [];
+  startScanner(
+    fakeVideo(),
+    () => undefined,
+    (p) => problems.push(p),
+    services({ openCamera: async () => stream }, reader),
+  );
+  return { tracks, problems };
 }
 
 describe('startScanner', () => {
-  it('reports decoded texts and ends the camera when stopped', async () => {
+  it('reports one text a frame and ends the camera when stopped', async () => {
     const { tracks, stream } = fakeStream();
     const video = fakeVideo();
     const codes: string[] = [];
@@ -62,12 +89,10 @@ describe('startScanner', () => {
         stop();
       },
       () => undefined,
-      services({
-        openCamera: async () => stream,
-        createDetector: async () => ({
-          detect: async () => [{ rawValue: 'A 1' }, { rawValue: 'B' }],
-        }),
-      }),
+      services(
+        { openCamera: async () => stream },
+        { read: async () => [{ rawValue: 'A 1' }, { rawValue: 'B' }] },
+      ),
     );
     await tick();
     await tick();
@@ -76,30 +101,43 @@ describe('startScanner', () => {
     expect(video.srcObject).toBeNull();
   });
 
-  it('reads frames as they come and turned by +6° and -6° in turn', async () => {
+  it('reads the part of frames the box shows, turned by +6° and -6° in turn', async () => {
     const video = fakeVideo();
-    const read: unknown[] = [];
+    const read: [unknown, number][] = [];
     const stop = startScanner(
       video,
       () => undefined,
       () => undefined,
-      services({
-        createDetector: async () => ({
-          detect: async (source) => {
-            read.push(
-              source === (video as unknown)
-                ? 0
-                : (source as unknown as { degrees: number }).degrees,
-            );
+      services(
+        {},
+        {
+          read: async (source, area, degrees) => {
+            read.push([source === (video as unknown) && area.height < 1080, degrees]);
             return [];
           },
-        }),
-      }),
+        },
+      ),
     );
     for (let i = 0; i < 12 && read.length < 5; i++) await tick();
     stop();
     expect(FRAME_TURNS).toEqual([0, 6, -6]);
-    expect(read.slice(0, 5)).toEqual([0, 6, -6, 0, 6]);
+    expect(read.slice(0, 5)).toEqual([0, 6, -6, 0, 6].map((d) => [true, d]));
+  });
+
+  it('says the decoder cannot read after repeated decode errors, not after frames without a code', async () => {
+    let reads = 0;
+    const { tracks, problems } = startWithReader({
+      read: async () => {
+        // Frames without a code first, then one error between them, then errors only.
+        reads++;
+        if (reads <= 3 || reads === 5) return [] as DetectedCode[];
+        throw new Error('memory');
+      },
+    });
+    for (let i = 0; i < 30 && problems.length === 0; i++) await tick();
+    expect(reads).toBe(5 + DECODE_FAILURES);
+    expect(problems).toEqual(['no-decoder']);
+    expect(tracks[0].stopped).toBe(true);
   });
 
   it('ends a camera that arrives after the scanner was closed', async () => {
@@ -136,20 +174,67 @@ describe('startScanner', () => {
   });
 
   it('a decoder that cannot load ends the camera and says so', async () => {
-    const { tracks, stream } = fakeStream();
-    const problems: string[] = [];
-    startScanner(
-      fakeVideo(),
-      () => undefined,
-      (p) => problems.push(p),
-      services({
-        openCamera: async () => stream,
-        createDetector: () => Promise.reject(new Error('wasm')),
-      }),
-    );
+    const { tracks, problems } = startWithReader({ load: () => Promise.reject(new Error('wasm')) });
     await tick();
     expect(problems).toEqual(['no-decoder']);
     expect(tracks[0].stopped).toBe(true);
+  });
+});
+
+describe('the text of a frame', () => {
+  const code = (rawValue: string, format?: string) => ({ rawValue, format });
+  it.each([
+    [
+      'the Code 128 before the summary',
+      [code('{summary}', 'pdf417'), code('VL-1', 'code_128')],
+      'VL-1',
+    ],
+    [
+      'the summary before a QR code',
+      [code('QR', 'qr_code'), code('{summary}', 'pdf417')],
+      '{summary}',
+    ],
+    ['others in the decoder order', [code('A', 'qr_code'), code('B', 'data_matrix')], 'A'],
+    ['an empty code skipped', [code('', 'code_128'), code('B', 'qr_code')], 'B'],
+    ['only empty codes', [code('', 'qr_code')], ''],
+    ['no code', [], undefined],
+  ])('%s', (_label, codes, text) => {
+    expect(frameText(codes)).toBe(text);
+  });
+});
+
+describe('the torch', () => {
+  function track(capabilities: object) {
+    const applied: MediaTrackConstraints[] = [];
+    let constraints: MediaTrackConstraints = {
+      width: { ideal: 1920 },
+      advanced: [{ focusMode: 'continuous' } as MediaTrackConstraintSet],
+    };
+    const t = {
+      getCapabilities: () => capabilities,
+      getConstraints: () => constraints,
+      applyConstraints: async (c: MediaTrackConstraints) => {
+        applied.push(c);
+        constraints = c;
+      },
+    };
+    return { applied, stream: { getVideoTracks: () => [t] } as unknown as MediaStream };
+  }
+
+  it('is offered where the track has one, and switched keeping the other constraints', async () => {
+    const { applied, stream } = track({ torch: true });
+    const torch = torchOf(stream)!;
+    await torch(true);
+    await torch(false);
+    expect(applied.map((c) => c.advanced)).toEqual([
+      [{ focusMode: 'continuous' }, { torch: true }],
+      [{ focusMode: 'continuous' }, { torch: false }],
+    ]);
+    expect(applied[1].width).toEqual({ ideal: 1920 });
+  });
+
+  it.each([[{}], [{ torch: false }]])('is not offered by a track with %j', (capabilities) => {
+    expect(torchOf(track(capabilities).stream)).toBeNull();
   });
 });
 

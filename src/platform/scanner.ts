@@ -1,37 +1,55 @@
-import readerWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
+import type { DetectedCode } from './code_decoder';
+import {
+  createPageReader,
+  createWorkerReader,
+  workerReaderAvailable,
+  type FrameReader,
+} from './frame_reader';
+import { FRAME_TURNS, scanArea } from './scan_frame';
 
-// The camera code scanner: the rear camera into a video element, a decoder reading its frames.
-// The decoder (barcode-detector over zxing-wasm) is loaded when a scanner first opens; its
-// WebAssembly is one of the app's own files, never fetched from elsewhere.
+// The camera code scanner: the rear camera into a video element, a decoder reading the part
+// of its frames that the box shows. The decoder is loaded when a scanner opens, once for the
+// process; a failed load is tried again at the next opening.
 
-export interface DetectedCode {
-  rawValue: string;
+export type { DetectedCode };
+
+/**
+ * The order in which a frame's codes are taken. A card's back shows its licence number twice:
+ * the Code 128 holds it alone, the PDF417 inside the summary; the rest keep the decoder's order.
+ */
+const FORMAT_ORDER: readonly string[] = ['code_128', 'pdf417'];
+
+const formatRank = (code: DetectedCode) => {
+  const rank = FORMAT_ORDER.indexOf(code.format ?? '');
+  return rank < 0 ? FORMAT_ORDER.length : rank;
+};
+
+/**
+ * The one text a frame gives: the first non-empty one in format order, else "" when the frame
+ * held only empty codes, else nothing.
+ */
+export function frameText(codes: readonly DetectedCode[]): string | undefined {
+  if (codes.length === 0) return undefined;
+  const ordered = [...codes].sort((a, b) => formatRank(a) - formatRank(b));
+  return ordered.find((code) => code.rawValue !== '')?.rawValue ?? '';
 }
 
-/** What the decoder reads: the video's current frame, or a turned copy of it. */
-export type FrameSource = HTMLVideoElement | HTMLCanvasElement | OffscreenCanvas;
-
-export interface CodeDetector {
-  detect(source: FrameSource): Promise<readonly DetectedCode[]>;
-}
-
-/** Draws the video's current frame turned by `degrees` about its centre. */
-export type FrameTurner = (video: HTMLVideoElement, degrees: number) => FrameSource;
-
-/** The part of a video element the scanner drives. */
+/** The part of a video element the scanner drives and reads. */
 export interface VideoSink {
   srcObject: MediaProvider | null;
   readonly readyState: number;
+  readonly videoWidth: number;
+  readonly videoHeight: number;
+  /** The size it is shown at: the scanner box. */
+  readonly clientWidth: number;
+  readonly clientHeight: number;
   play(): Promise<void>;
 }
 
 export interface ScannerServices {
   openCamera(): Promise<MediaStream>;
-  createDetector(): Promise<CodeDetector>;
-  /** One per scanner run: it holds the frame-sized canvas the turned frames are drawn on. */
-  createFrameTurner(): FrameTurner;
-  /** The pause between two reads of the picture. */
-  pause(): Promise<void>;
+  /** The frame reader of this process; its load is asked for at every opening. */
+  frameReader(): FrameReader;
 }
 
 export type ScannerProblem = 'refused' | 'no-camera' | 'camera-failed' | 'no-decoder';
@@ -114,79 +132,54 @@ export async function openRearCamera(
   }
 }
 
-let detector: Promise<CodeDetector> | null = null;
+/** Switches a camera's torch; null where its track has none. */
+export type TorchSwitch = (on: boolean) => Promise<void>;
 
-async function loadDetector(): Promise<CodeDetector> {
-  const { BarcodeDetector, prepareZXingModule } = await import('barcode-detector/ponyfill');
-  prepareZXingModule({
-    overrides: {
-      locateFile: (path: string, prefix: string) =>
-        path.endsWith('.wasm') ? readerWasmUrl : prefix + path,
-    },
-  });
-  const formats = await BarcodeDetector.getSupportedFormats();
-  return new BarcodeDetector({ formats: [...formats] });
-}
-
-// One decoder for the whole process; a failed load may be tried again at the next opening.
-function sharedDetector(): Promise<CodeDetector> {
-  detector ??= loadDetector().catch((error: unknown) => {
-    detector = null;
-    throw error;
-  });
-  return detector;
-}
+// The torch is part of Media Capture's image-capture extension, not yet in TypeScript's DOM.
+type TorchCapabilities = MediaTrackCapabilities & { torch?: boolean };
 
 /**
- * Turns of the frame, one per frame read, in this order. The decoder's PDF417 and linear
- * readers give up beyond about 4° of skew, and a card is rarely held straight: the turned
- * copies bring a code held up to 10° askew either way back within reach.
+ * The torch of the stream's video track, where its capabilities offer one. applyConstraints
+ * replaces the track's constraints, so the current ones are kept beside the torch's.
  */
-export const FRAME_TURNS: readonly number[] = [0, 6, -6];
-
-function canvasFrameTurner(): FrameTurner {
-  let canvas: HTMLCanvasElement | OffscreenCanvas | null = null;
-  return (video, degrees) => {
-    const { videoWidth: width, videoHeight: height } = video;
-    if (width === 0 || height === 0) return video;
-    if (!canvas) {
-      canvas =
-        typeof OffscreenCanvas === 'function'
-          ? new OffscreenCanvas(width, height)
-          : document.createElement('canvas');
-    }
-    if (canvas.width !== width) canvas.width = width;
-    if (canvas.height !== height) canvas.height = height;
-    const ctx = canvas.getContext('2d', { willReadFrequently: true }) as
-      CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
-    if (!ctx) return video;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.fillStyle = '#fff';
-    ctx.fillRect(0, 0, width, height);
-    ctx.translate(width / 2, height / 2);
-    ctx.rotate((degrees * Math.PI) / 180);
-    ctx.drawImage(video, -width / 2, -height / 2);
-    return canvas;
+export function torchOf(stream: MediaStream): TorchSwitch | null {
+  const track = stream.getVideoTracks?.()[0];
+  const capabilities = track?.getCapabilities?.() as TorchCapabilities | undefined;
+  if (!track || capabilities?.torch !== true) return null;
+  return async (on) => {
+    const current = track.getConstraints?.() ?? {};
+    const others = (current.advanced ?? []).filter((set) => !('torch' in set));
+    const torch = { torch: on } as MediaTrackConstraintSet;
+    await track.applyConstraints({ ...current, advanced: [...others, torch] });
   };
+}
+
+let reader: FrameReader | null = null;
+
+function processReader(): FrameReader {
+  reader ??= workerReaderAvailable() ? createWorkerReader() : createPageReader();
+  return reader;
 }
 
 export const browserScannerServices: ScannerServices = {
   openCamera: () => openRearCamera(),
-  createDetector: sharedDetector,
-  createFrameTurner: canvasFrameTurner,
-  pause: () => new Promise((resolve) => setTimeout(resolve, 120)),
+  frameReader: processReader,
 };
 
+/** Decode errors in a row (not frames without a code) that mean the decoder cannot work. */
+export const DECODE_FAILURES = 3;
+
 /**
- * Runs the camera into `video` and reports every decoded text until the returned stop
+ * Runs the camera into `video` and reports each frame's text until the returned stop
  * function is called. Stopping ends every camera track, also when the camera is still
- * being opened.
+ * being opened. `onTorch` hears, once the camera runs, how to switch its torch (null: none).
  */
 export function startScanner(
   video: VideoSink,
   onCode: (text: string) => void,
   onProblem: (problem: ScannerProblem) => void,
   services: ScannerServices = browserScannerServices,
+  onTorch?: (torch: TorchSwitch | null) => void,
 ): () => void {
   let stopped = false;
   let stream: MediaStream | null = null;
@@ -210,13 +203,13 @@ export function startScanner(
         );
       },
     );
-    const decoder = services.createDetector().catch(() => {
+    const reader = services.frameReader();
+    const decoder = reader.load().catch(() => {
       throw new ScannerError('no-decoder');
     });
-    let reader: CodeDetector;
+    let s: MediaStream;
     try {
-      const [s, d] = await Promise.all([camera, decoder]);
-      reader = d;
+      [s] = await Promise.all([camera, decoder]);
       if (stopped) return;
       video.srcObject = s;
     } catch (error) {
@@ -227,26 +220,30 @@ export function startScanner(
     }
     // Autoplay of a muted inline video is allowed; a rejection only means it was removed.
     video.play().catch(() => undefined);
-    const turnFrame = services.createFrameTurner();
+    onTorch?.(torchOf(s));
     let frames = 0;
+    let failures = 0;
     while (!stopped) {
-      if (video.readyState >= 2) {
-        let codes: readonly DetectedCode[] = [];
+      if (video.readyState >= 2 && video.videoWidth > 0 && video.videoHeight > 0) {
+        const area = scanArea(
+          { width: video.videoWidth, height: video.videoHeight },
+          { width: video.clientWidth, height: video.clientHeight },
+        );
+        const degrees = FRAME_TURNS[frames++ % FRAME_TURNS.length];
         try {
-          // The decoder reads the whole frame at the camera's resolution (videoWidth x
-          // videoHeight), whatever size the box shows it at.
-          const degrees = FRAME_TURNS[frames++ % FRAME_TURNS.length];
-          const element = video as HTMLVideoElement;
-          codes = await reader.detect(degrees === 0 ? element : turnFrame(element, degrees));
+          const text = frameText(await reader.read(video as HTMLVideoElement, area, degrees));
+          failures = 0;
+          if (text !== undefined && !stopped) onCode(text);
         } catch {
-          // an unreadable frame; try the next one
-        }
-        for (const code of codes) {
-          if (stopped) break;
-          onCode(code.rawValue);
+          // One unreadable frame may happen; a decoder that keeps failing cannot read at all.
+          if (++failures >= DECODE_FAILURES && !stopped) {
+            release();
+            onProblem('no-decoder');
+            return;
+          }
         }
       }
-      if (!stopped) await services.pause();
+      if (!stopped) await reader.rest();
     }
   };
 

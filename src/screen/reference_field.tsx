@@ -8,6 +8,8 @@ const [LABEL_FIRST, LABEL_REST] = REFERENCE_LABEL.split(/(?<=\/) /);
 export interface ReferenceFieldProps {
   value: string;
   onChange: (text: string) => void;
+  /** Enter in the field: what a hardware scanner sends after the code. */
+  onSubmit: () => void;
   textSize: number;
   labelSize: number;
 }
@@ -16,7 +18,13 @@ export interface ReferenceFieldProps {
  * The outlined reference-number field. Its label rests inside while the field is empty and
  * unfocused, and otherwise sits in a gap of the outline.
  */
-export function ReferenceField({ value, onChange, textSize, labelSize }: ReferenceFieldProps) {
+export function ReferenceField({
+  value,
+  onChange,
+  onSubmit,
+  textSize,
+  labelSize,
+}: ReferenceFieldProps) {
   const id = useId();
   const [focused, setFocused] = useState(false);
   const floated = focused || value !== '';
@@ -37,12 +45,19 @@ export function ReferenceField({ value, onChange, textSize, labelSize }: Referen
         id={id}
         type="text"
         inputMode="text"
+        // A reference is a code, not words: no corrections, no completions, capitals asked for.
         autoComplete="off"
-        autoCorrect="on"
-        autoCapitalize="none"
-        spellCheck
+        autoCorrect="off"
+        autoCapitalize="characters"
+        spellCheck={false}
         value={value}
         onChange={(event) => onChange(event.target.value)}
+        onKeyDown={(event) => {
+          // Not while an input method is still composing a word.
+          if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+          event.preventDefault();
+          onSubmit();
+        }}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
       />

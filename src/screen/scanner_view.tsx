@@ -1,14 +1,21 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useIsTopScreen, useScreen } from '../app/navigation';
 import { foregroundState } from '../platform/app_state';
-import { PROBLEM_TEXT, startScanner, type ScannerProblem } from '../platform/scanner';
+import {
+  browserScannerServices,
+  PROBLEM_TEXT,
+  startScanner,
+  type ScannerProblem,
+  type TorchSwitch,
+} from '../platform/scanner';
+import { TorchIcon } from './search_icons';
 
 export interface ScannerViewProps {
   width: number;
   height: number;
   marginTop: number;
   marginBottom: number;
-  /** Every decoded text, as read. */
+  /** Each frame's text, as read. */
   onCode: (text: string) => void;
 }
 
@@ -21,6 +28,9 @@ export function ScannerView({ width, height, marginTop, marginBottom, onCode }: 
   const video = useRef<HTMLVideoElement>(null);
   const latestOnCode = useRef(onCode);
   const [problem, setProblem] = useState<ScannerProblem | null>(null);
+  // Offered while the camera runs and its track has one; it goes off with the camera.
+  const [torch, setTorch] = useState<TorchSwitch | null>(null);
+  const [torchLit, setTorchLit] = useState(false);
   const screen = useScreen();
   const onTop = useIsTopScreen();
   const foreground = useSyncExternalStore(foregroundState.subscribe, foregroundState.inForeground);
@@ -38,8 +48,35 @@ export function ScannerView({ width, height, marginTop, marginBottom, onCode }: 
     const report = (text: string) => {
       if (screen.onTop && foregroundState.inForeground()) latestOnCode.current(text);
     };
-    return startScanner(element, report, setProblem);
+    const noTorch = () => {
+      setTorch(null);
+      setTorchLit(false);
+    };
+    const stop = startScanner(
+      element,
+      report,
+      (p) => {
+        noTorch();
+        setProblem(p);
+      },
+      browserScannerServices,
+      (t) => setTorch(() => t),
+    );
+    return () => {
+      stop();
+      noTorch();
+    };
   }, [seen, screen]);
+
+  const switchTorch = () => {
+    if (!torch) return;
+    const lit = !torchLit;
+    // A camera that refuses keeps its torch as it was, and so does the button.
+    torch(lit).then(
+      () => setTorchLit(lit),
+      () => undefined,
+    );
+  };
 
   return (
     <div
@@ -55,6 +92,17 @@ export function ScannerView({ width, height, marginTop, marginBottom, onCode }: 
       }}
     >
       <video ref={video} muted playsInline aria-hidden="true" />
+      {torch && (
+        <button
+          type="button"
+          className="torch-button"
+          aria-label="Torch"
+          aria-pressed={torchLit}
+          onClick={switchTorch}
+        >
+          <TorchIcon size={28} lit={torchLit} color="#fff" />
+        </button>
+      )}
       {problem && (
         <div className="scanner-problem" role="status">
           {PROBLEM_TEXT[problem]}

@@ -67,3 +67,21 @@ export function RecordSearchIcon(props: IconProps) {
     </Svg>
   );
 }
+
+/** A torch seen from the side, beam lines in front of it when it is lit. */
+export function TorchIcon({ lit, ...props }: IconProps & { lit: boolean }) {
+  return (
+    <Svg {...props}>
+      <path d="M3 10h7l4-3h2v10h-2l-4-3H3z" fill="currentColor" />
+      {lit && (
+        <path
+          d="M18 12h4M17.6 8.6l3.2-2.2M17.6 15.4l3.2 2.2"
+          stroke="currentColor"
+          strokeWidth="1.8"
+          strokeLinecap="round"
+          fill="none"
+        />
+      )}
+    </Svg>
+  );
+}

@@ -241,6 +241,7 @@ export function SearchScreen() {
                         searchValues._dlId = text;
                         redraw();
                       }}
+                      onSubmit={() => void onSearch()}
                       textSize={sizes.referenceFont}
                       labelSize={sizes.labelFont}
                     />

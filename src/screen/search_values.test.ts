@@ -23,11 +23,11 @@ function recorder() {
 }
 
 describe('movetodisplay', () => {
-  it('writes the typed reference unchanged and 0-0-0 before any pick', () => {
+  it('writes the typed reference without white space at its ends and 0-0-0 before any pick', () => {
     const { shown, messages } = recorder();
     const state = { refNumber: 'old', birthDate: 'old' };
-    expect(movetodisplay(messages, fresh(' ab12 '), state)).toBe(true);
-    expect(state).toEqual({ refNumber: ' ab12 ', birthDate: '0-0-0' });
+    expect(movetodisplay(messages, fresh(' \tab12 3\u00a0\n'), state)).toBe(true);
+    expect(state).toEqual({ refNumber: 'ab12 3', birthDate: '0-0-0' });
     expect(shown).toEqual([]);
   });
 
@@ -51,10 +51,10 @@ describe('movetodisplay', () => {
     expect(shown).toEqual(['bar:Please enter the reference number']);
   });
 
-  it('lets a reference of spaces only pass', () => {
-    expect(movetodisplay(recorder().messages, fresh('   '), { refNumber: '', birthDate: '' })).toBe(
-      true,
-    );
+  it('refuses a reference of spaces only as empty', () => {
+    const { shown, messages } = recorder();
+    expect(movetodisplay(messages, fresh('   '), { refNumber: '', birthDate: '' })).toBe(false);
+    expect(shown).toEqual(['bar:Please enter the reference number']);
   });
 
   it('turns a failure while showing the first message into the toast', () => {
@@ -101,6 +101,11 @@ describe('scanner', () => {
 
   it.each<[string | undefined, string, boolean]>([
     ['DL 0420/2019 x', 'DL 0420/2019 x', false],
+    [
+      "{'Name' : A B, 'LicenseNo' : VL-2019-0012345,'IssueDate' : -,'ValidTill' : -,'VehicleClass': -}",
+      'VL-2019-0012345',
+      false,
+    ],
     ['', '', true],
     [undefined, 'before', true],
   ])('a scan of %j leaves the field %j, scanner shown: %s', (text, field, shown) => {

@@ -1,4 +1,5 @@
 import { searchState } from '../app/search_state';
+import { scannedReference } from '../lookup/barcode_summary';
 
 // The search screen's values. They outlive each search screen: a new one finds the
 // reference text and the picks that the last one left.
@@ -33,7 +34,8 @@ export function movetodisplay(
   state: typeof searchState = searchState,
 ): boolean {
   try {
-    state.refNumber = values._dlId;
+    // Keyboards add a space after a completed word; inner spaces are the reference's own.
+    state.refNumber = values._dlId.trim();
     state.birthDate = `${values.pickedYear}-${values.pickedMonth}-${values.pickedDay}`;
     if (state.refNumber === '') {
       messages.showMessageBar('Please enter the reference number');
@@ -66,9 +68,12 @@ export function toggleScanner(values: SearchValues = searchValues): string {
   return String(values.showScanner);
 }
 
-/** A decoded code: replaces the field's text and, unless empty, hides the scanner. */
+/**
+ * A decoded code: replaces the field's text and, unless empty, hides the scanner. A card's own
+ * summary gives its licence number, which is what a search needs.
+ */
 export function takeScan(text: string | undefined, values: SearchValues = searchValues): void {
   if (text === undefined) return;
-  values._dlId = text;
+  values._dlId = scannedReference(text);
   if (text !== '') values.showScanner = false;
 }

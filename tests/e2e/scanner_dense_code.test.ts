@@ -9,10 +9,9 @@ import { openSearch } from './fixtures/app';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 // What scripts/decode_rate.mjs puts in its feed: a licence back's summary as PDF417, 4 data
-// columns, rows 2 modules high, a third of the frame wide and turned 8°.
-const SUMMARY =
-  "{'Name' : MIRA ELLWOOD, 'LicenseNo' : VL-2010-0012345,'IssueDate' : 14-03-2019," +
-  "'ValidTill' : 04-07-2040,'VehicleClass': MCWG, LMV}";
+// columns, rows 2 modules high, a third of the frame wide and turned 8°. The summary's
+// licence number is what the field gets.
+const LICENCE_NUMBER = 'VL-2010-0012345';
 
 // Its own browser, whose fake camera shows a 1920 x 1080 feed.
 test.describe('with a camera showing a licence back askew', () => {
@@ -44,7 +43,7 @@ test.describe('with a camera showing a licence back askew', () => {
       await openSearch(page);
       await page.getByRole('button', { name: 'Scan code' }).click();
       const field = page.getByLabel('DL No./ VOTH Ref. No.');
-      await expect(field).toHaveValue(SUMMARY, { timeout: 45_000 });
+      await expect(field).toHaveValue(LICENCE_NUMBER, { timeout: 45_000 });
       const settings = await page.evaluate(
         () => (window as unknown as { cameraSettings: MediaTrackSettings[] }).cameraSettings,
       );

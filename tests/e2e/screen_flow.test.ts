@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import bwipjs from 'bwip-js/node';
-import { recordCameraStreams, withFakeCamera } from './fixtures/camera';
+import { installPictureCamera, recordCameraStreams, withFakeCamera } from './fixtures/camera';
 import { LOOKUP_URL, MIRA, openSearch, screenStack, search, SWITCH_DATE } from './fixtures/app';
 
 const NO_INTERNET = 'No internet Available. Please check your internet connection';
@@ -365,43 +365,7 @@ test.describe('the camera under another screen', () => {
   }) => {
     const code = await bwipjs.toBuffer({ bcid: 'qrcode', text: 'VL-2008-0456789', scale: 8 });
     // A camera we can show a code to: a canvas turned into a camera stream.
-    await page.addInitScript(() => {
-      const canvas = document.createElement('canvas');
-      canvas.width = 640;
-      canvas.height = 480;
-      const ctx = canvas.getContext('2d')!;
-      let picture: ImageBitmap | null = null;
-      const paint = () => {
-        ctx.fillStyle = '#fff';
-        ctx.fillRect(0, 0, 640, 480);
-        if (picture) ctx.drawImage(picture, (640 - picture.width) / 2, (480 - picture.height) / 2);
-      };
-      setInterval(paint, 50);
-      const streams: MediaStream[] = [];
-      Object.assign(window, {
-        cameraStreams: streams,
-        showPicture: async (dataUrl: string | null) => {
-          const img = new Image();
-          if (dataUrl) {
-            img.src = dataUrl;
-            await img.decode();
-          }
-          picture = dataUrl ? await createImageBitmap(img) : null;
-          paint();
-        },
-      });
-      navigator.mediaDevices.getUserMedia = async () => {
-        const stream = canvas.captureStream(20);
-        streams.push(stream);
-        return stream;
-      };
-    });
-    const showPicture = (dataUrl: string | null) =>
-      page.evaluate(
-        (url) =>
-          (window as unknown as { showPicture(u: string | null): Promise<void> }).showPicture(url),
-        dataUrl,
-      );
+    const showPicture = await installPictureCamera(page, { width: 640, height: 480 });
     await holdLookups(page);
     await openSearch(page);
     await page.getByRole('button', { name: 'Scan code' }).click();
@@ -410,7 +374,7 @@ test.describe('the camera under another screen', () => {
     await searchButton(page).click();
     await expect(topScreen(page).locator('.display-screen')).toBeVisible();
 
-    await showPicture(`data:image/png;base64,${code.toString('base64')}`);
+    await showPicture(code);
     await page.waitForTimeout(1500);
     await expect(page.getByLabel('DL No./ VOTH Ref. No.')).toHaveValue(MIRA.reference);
 

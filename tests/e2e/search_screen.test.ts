@@ -1,14 +1,12 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
-import { cameraTrackStates, recordCameraStreams, withFakeCamera } from './fixtures/camera';
+import {
+  cameraTrackStates,
+  qrCameraFeed,
+  QR_FEED_TEXT,
+  recordCameraStreams,
+  withFakeCamera,
+} from './fixtures/camera';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-const CAMERA_FEED = path.join(root, 'tests/e2e/fixtures/camera_code.y4m');
-// What the feed's QR code holds (scripts/make_camera_feed.mjs).
-const CAMERA_CODE = 'VR-2019/0042 x7';
 const FIELD_LABEL = 'DL No./ VOTH Ref. No.';
 const NO_INTERNET = 'No internet Available. Please check your internet connection';
 
@@ -68,6 +66,44 @@ test('without navigator.connection (Safari, Firefox) Search still goes ahead', a
   await page.getByLabel(FIELD_LABEL).fill('VL-2019-0012345');
   await page.getByRole('button', { name: 'Search' }).click();
   await expect(topScreen(page).locator('.display-screen')).toBeVisible();
+});
+
+test('the reference is sent without the spaces a keyboard adds at its ends', async ({ page }) => {
+  const lookups: string[] = [];
+  await page.route('**/vothmobileapp/vothLicenseNewApi', (route) => {
+    lookups.push(route.request().postData() ?? '');
+  });
+  await openSearchScreen(page);
+  const field = page.getByLabel(FIELD_LABEL);
+  // A code, not words: nothing corrects, completes or lower-cases it.
+  for (const [name, value] of [
+    ['autocorrect', 'off'],
+    ['autocomplete', 'off'],
+    ['autocapitalize', 'characters'],
+    ['spellcheck', 'false'],
+  ]) {
+    await expect(field).toHaveAttribute(name, value);
+  }
+  await field.fill('  vl-2019 0012345 ');
+  await page.getByRole('button', { name: 'Search' }).click();
+  await expect.poll(() => lookups.length).toBeGreaterThan(0);
+  expect(JSON.parse(lookups[0]).referenceno).toBe('VL-2019 0012345');
+});
+
+test('Enter in the field searches, as a hardware scanner sends it after the code', async ({
+  page,
+}) => {
+  const lookups: string[] = [];
+  await page.route('**/vothmobileapp/vothLicenseNewApi', (route) => {
+    lookups.push(route.request().postData() ?? '');
+  });
+  await openSearchScreen(page);
+  await page.getByLabel(FIELD_LABEL).focus();
+  await page.keyboard.type('VL-2019-0012345');
+  await page.keyboard.press('Enter');
+  await expect(topScreen(page).locator('.display-screen')).toBeVisible();
+  await expect.poll(() => lookups.length).toBe(1);
+  expect(JSON.parse(lookups[0]).referenceno).toBe('VL-2019-0012345');
 });
 
 test('an empty reference shows only its bar, even offline', async ({ page, context }) => {
@@ -141,23 +177,17 @@ test.describe('without a camera', () => {
 // Playwright cannot change launch options inside a file, so this test starts its own browser
 // with a fake camera that shows the feed's QR code.
 test.describe('with a camera showing a QR code', () => {
-  test.beforeAll(() => {
-    if (!existsSync(CAMERA_FEED)) {
-      execFileSync('node', [path.join(root, 'scripts/make_camera_feed.mjs'), CAMERA_FEED]);
-    }
-  });
-
   test('the code fills the field, hides the scanner and releases the camera', async ({
     playwright,
   }, testInfo) => {
-    await withFakeCamera(playwright, testInfo, { feed: CAMERA_FEED }, async (page) => {
+    await withFakeCamera(playwright, testInfo, { feed: await qrCameraFeed() }, async (page) => {
       // Keep hold of every stream the page opens, to see that each one was ended.
       await recordCameraStreams(page);
       await openSearchScreen(page);
       await page.getByLabel(FIELD_LABEL).fill('old text');
       await page.getByRole('button', { name: 'Scan code' }).click();
 
-      await expect(page.getByLabel(FIELD_LABEL)).toHaveValue(CAMERA_CODE, { timeout: 15_000 });
+      await expect(page.getByLabel(FIELD_LABEL)).toHaveValue(QR_FEED_TEXT, { timeout: 15_000 });
       await expect(page.locator('.scanner-box')).toHaveCount(0);
       await expect(page.locator('video')).toHaveCount(0);
       const tracks = await cameraTrackStates(page);

@@ -1,0 +1,148 @@
+import { decodeArea, sharedDetector, type DetectedCode } from './code_decoder';
+import { scanCanvas, type ScanArea } from './scan_frame';
+import type { ScanReply, ScanRequest } from './scanner_messages';
+
+// Reads the scanner's frames: in a dedicated worker where one can draw, else on this thread.
+
+export interface FrameReader {
+  /** Loads the decoder; rejects when it cannot be loaded (the next call tries again). */
+  load(): Promise<void>;
+  /** The codes in the area of the video's current frame, turned by `degrees`. */
+  read(video: HTMLVideoElement, area: ScanArea, degrees: number): Promise<readonly DetectedCode[]>;
+  /** The wait before the next frame is read. */
+  rest(): Promise<void>;
+}
+
+// Each frame's decoding time, for the benchmark and the browser's performance panel (which
+// see it as it comes); only the newest stays in the timeline, so that none pile up.
+const noteFrame = (ms: number) => {
+  try {
+    performance.clearMeasures('scan frame');
+    performance.measure('scan frame', { start: performance.now() - ms, duration: ms });
+  } catch {
+    // an engine without measure options; nothing to note
+  }
+};
+
+/** Whether frames can be decoded in a worker: workers with a 2D OffscreenCanvas. */
+export function workerReaderAvailable(): boolean {
+  try {
+    return (
+      typeof Worker !== 'undefined' &&
+      typeof createImageBitmap === 'function' &&
+      new OffscreenCanvas(1, 1).getContext('2d') !== null
+    );
+  } catch {
+    return false;
+  }
+}
+
+const startScanWorker = () =>
+  new Worker(new URL('./scanner.worker.ts', import.meta.url), { type: 'module' });
+
+/** The frame handed to the worker, and the area within it. */
+async function takeFrame(video: HTMLVideoElement, area: ScanArea) {
+  if (typeof VideoFrame === 'function') {
+    // No copy on this thread: the worker draws the part it reads.
+    return { frame: new VideoFrame(video), area };
+  }
+  const frame = await createImageBitmap(video, area.x, area.y, area.width, area.height, {
+    resizeWidth: area.outWidth,
+    resizeHeight: area.outHeight,
+    resizeQuality: 'high',
+  });
+  const { outWidth, outHeight } = area;
+  return { frame, area: { x: 0, y: 0, width: outWidth, height: outHeight, outWidth, outHeight } };
+}
+
+/**
+ * One worker for the whole process, started at the first load. A worker that cannot load the
+ * decoder, or fails, is ended; the next load starts a new one.
+ */
+export function createWorkerReader(startWorker: () => Worker = startScanWorker): FrameReader {
+  let worker: Worker | null = null;
+  let loaded: Promise<void> | null = null;
+  let nextId = 1;
+  const pending = new Map<number, (reply: ScanReply | null) => void>();
+
+  const end = (failed: Worker) => {
+    if (worker !== failed) return;
+    failed.terminate();
+    worker = null;
+    loaded = null;
+    for (const settle of pending.values()) settle(null);
+    pending.clear();
+  };
+
+  const start = () => {
+    const w = startWorker();
+    worker = w;
+    loaded = new Promise<void>((resolve, reject) => {
+      pending.set(0, (reply) => {
+        if (reply?.kind === 'loaded' && reply.ok) resolve();
+        else {
+          reject(new Error('The code decoder did not load'));
+          end(w);
+        }
+      });
+    });
+    w.onmessage = (event: MessageEvent<ScanReply>) => {
+      const reply = event.data;
+      const id = reply.kind === 'loaded' ? 0 : reply.id;
+      const settle = pending.get(id);
+      pending.delete(id);
+      settle?.(reply);
+    };
+    w.onerror = () => end(w);
+    w.postMessage({ kind: 'load' } satisfies ScanRequest);
+    return loaded;
+  };
+
+  return {
+    load: () => loaded ?? start(),
+    async read(video, area, degrees) {
+      const w = worker;
+      if (!w) throw new Error('No decoder');
+      const taken = await takeFrame(video, area);
+      const id = nextId++;
+      const reply = new Promise<ScanReply | null>((resolve) => pending.set(id, resolve));
+      const request: ScanRequest = { kind: 'read', id, degrees, ...taken };
+      try {
+        w.postMessage(request, [taken.frame]);
+      } catch (error) {
+        pending.delete(id);
+        taken.frame.close();
+        throw error;
+      }
+      const answer = await reply;
+      if (answer?.kind !== 'read' || !answer.ok) throw new Error('The frame was not decoded');
+      noteFrame(answer.ms);
+      return answer.codes;
+    },
+    // The page's thread only hands frames over: the next one goes as soon as the worker is free.
+    rest: () => new Promise((resolve) => setTimeout(resolve, 0)),
+  };
+}
+
+/** Today's fallback: the decoder on this thread, with a pause between frames to keep it usable. */
+export function createPageReader(): FrameReader {
+  const canvasFor = scanCanvas(() =>
+    typeof OffscreenCanvas === 'function'
+      ? new OffscreenCanvas(1, 1)
+      : document.createElement('canvas'),
+  );
+  return {
+    load: async () => {
+      await sharedDetector();
+    },
+    async read(video, area, degrees) {
+      const start = performance.now();
+      const ctx = canvasFor(area);
+      if (!ctx) throw new Error('No canvas');
+      const codes = await decodeArea(ctx, video, area, degrees);
+      noteFrame(performance.now() - start);
+      return codes;
+    },
+    rest: () => new Promise((resolve) => setTimeout(resolve, 120)),
+  };
+}
