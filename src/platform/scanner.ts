@@ -169,7 +169,7 @@ export const browserScannerServices: ScannerServices = {
 /** Decode errors in a row (not frames without a code) that mean the decoder cannot work. */
 export const DECODE_FAILURES = 3;
 
-const NO_FRAME_PAUSE_MS = 50;
+const NO_FRAME_PAUSE_MS = 10;
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
