@@ -169,6 +169,9 @@ export const browserScannerServices: ScannerServices = {
 /** Decode errors in a row (not frames without a code) that mean the decoder cannot work. */
 export const DECODE_FAILURES = 3;
 
+const NO_FRAME_PAUSE_MS = 10;
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 /**
  * Runs the camera into `video` and reports each frame's text until the returned stop
  * function is called. Stopping ends every camera track, also when the camera is still
@@ -224,7 +227,8 @@ export function startScanner(
     let frames = 0;
     let failures = 0;
     while (!stopped) {
-      if (video.readyState >= 2 && video.videoWidth > 0 && video.videoHeight > 0) {
+      const ready = video.readyState >= 2 && video.videoWidth > 0 && video.videoHeight > 0;
+      if (ready) {
         const area = scanArea(
           { width: video.videoWidth, height: video.videoHeight },
           { width: video.clientWidth, height: video.clientHeight },
@@ -243,7 +247,8 @@ export function startScanner(
           }
         }
       }
-      if (!stopped) await reader.rest();
+      // Until the camera's first frame arrives, a look now and then is enough.
+      if (!stopped) await (ready ? reader.rest() : pause(NO_FRAME_PAUSE_MS));
     }
   };
 
