@@ -152,11 +152,13 @@ test('code an old version lost makes a first visit reload once, not over and ove
 test('a link that fails while the code loads is no reason to reload', async ({ page }) => {
   let loads = 0;
   page.on('load', () => loads++);
-  await page.route(/\/assets\/ponyfill-[^/]*\.js$/, (route) => route.abort('connectionreset'));
+  await page.route(/\/assets\/display_screen-[^/]*\.js$/, (route) =>
+    route.abort('connectionreset'),
+  );
   await page.goto('/');
   await expect(page.locator('.search-screen')).toBeVisible({ timeout: 10_000 });
-  await page.getByRole('button', { name: 'Scan code' }).click();
-  await expect(page.locator('.scanner-box')).toContainText('The code scanner could not be loaded');
+  await search(page, MIRA.reference, MIRA.date);
+  await expect(page.locator('ion-toast.message-bar')).toContainText('Please try again');
   await page.waitForTimeout(1500);
   expect(loads).toBe(1);
 });
