@@ -1,7 +1,8 @@
 import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
 import { IonContent, IonPage, IonRippleEffect } from '@ionic/react';
 import { useDisplayMetrics } from '../app/display_metrics';
-import { useScreen } from '../app/navigation';
+import { firstCheck } from '../app/first_check';
+import { useIsTopScreen, useScreen } from '../app/navigation';
 import { useScreenTitle } from '../app/screen_announce';
 import { colours, screenGradient } from '../globals/globals';
 import { checkConeectivity } from '../platform/connectivity';
@@ -73,6 +74,8 @@ export function SearchScreen() {
   const [lastYear] = useState(() => setDateforCalendar());
 
   useEffect(() => holdPortrait(), []);
+  const onTop = useIsTopScreen();
+  useEffect(() => (onTop ? firstCheck.endWhenIdle(document) : undefined), [onTop]);
 
   const _qrCallback = (text: string | undefined) => {
     takeScan(text);
