@@ -810,7 +810,7 @@ async function main() {
       const total = files.reduce((s, f) => s + f.gzip, 0);
       console.log(
         `   ${files.length} files, ${kb(total)} gzip (${kb(files.reduce((s, f) => s + f.raw, 0))} raw); ` +
-          `goal ≤ 150 KB: ${goal(total <= 150 * 1024)}`,
+          `goal ≤ 120 KB: ${goal(total <= 120 * 1024)}`,
       );
       const background = files.filter((f) => f.worker).reduce((s, f) => s + f.gzip, 0);
       if (background) {
