@@ -368,7 +368,9 @@ async function firstScreen(browser, url) {
   let shown = false;
   const pending = [];
   const workers = new Set();
-  page.on('worker', (worker) => workers.add(worker.url()));
+  page.on('worker', (worker) => {
+    if (!shown) workers.add(worker.url());
+  });
   page.on('response', (response) => {
     if (shown) return;
     const type = response.request().resourceType();
@@ -383,16 +385,32 @@ async function firstScreen(browser, url) {
       ),
     );
   });
+  let before;
   try {
-    await openSearchScreen(page, url);
+    await page.goto(url);
+    // What the page had asked for by the frame in which the search screen first shows.
+    before = await page
+      .waitForFunction(
+        () =>
+          document.querySelector('.search-screen')?.checkVisibility({ opacityProperty: true }) &&
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => e.startTime <= performance.now())
+            .map((e) => e.name),
+        null,
+        { polling: 'raf', timeout: 30_000 },
+      )
+      .then((handle) => handle.jsonValue());
     shown = true;
     await Promise.all(pending);
   } finally {
     await context.close();
   }
-  files.sort((a, b) => b.gzip - a.gzip);
-  for (const f of files) f.worker = workers.has(f.url);
-  return files;
+  const asked = new Set(before);
+  const counted = files.filter((f) => asked.has(f.url) || workers.has(f.url));
+  counted.sort((a, b) => b.gzip - a.gzip);
+  for (const f of counted) f.worker = workers.has(f.url);
+  return counted;
 }
 
 // ---------------------------------------------------------------------------------------------

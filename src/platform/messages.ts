@@ -1,7 +1,19 @@
-import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { prefersReducedMotion } from './reduced_motion';
-import './messages.css';
+
+let toastCode: Promise<typeof import('./toast_element')> | null = null;
+
+function loadToastCode() {
+  toastCode ??= import('./toast_element').catch((error: unknown) => {
+    toastCode = null; // fetched again by the next message
+    throw error;
+  });
+  return toastCode;
+}
+
+/** Fetches the messages' code ahead of the first message. */
+export function preloadMessages(): void {
+  loadToastCode().catch(() => undefined);
+}
 
 // Transient messages at the bottom of the screen: the message bar (a full-width strip) and
 // the toast (a centred pill). Each kind shows one message at a time; a new one replaces it.
@@ -67,6 +79,7 @@ async function presentNow(
   ms: number,
 ): Promise<void> {
   if (ticket !== lane.newest) return;
+  const { defineToast, toastController } = await loadToastCode();
   defineToast();
   const previous = lane.shown;
   if (previous) {

@@ -1,6 +1,8 @@
 import { useEffect } from 'react';
 import { screenFlow, useScreen } from '../app/navigation';
+import { startOverlayHost } from '../app/overlay_close';
 import { registeredImageEditor } from '../platform/image_editor';
+import { preloadMessages } from '../platform/messages';
 
 // The details screen and everything behind it (lookup, card composition, barcodes) stay out
 // of the start-up bundle. They are fetched once the search screen is shown, so that what the
@@ -23,7 +25,8 @@ export function preloadDisplayScreen(): void {
 
 /**
  * Once the calling screen is on top with its transition done: starts the card's image editor
- * (its worker and fonts come before any template) and preloads the details.
+ * (its worker and fonts come before any template), the loading overlay's host, and preloads the
+ * messages and the details.
  */
 export function usePreloadDisplayWhenShown(): void {
   const screen = useScreen();
@@ -33,6 +36,8 @@ export function usePreloadDisplayWhenShown(): void {
         settled: (top) => {
           if (top !== screen) return;
           registeredImageEditor()?.start?.();
+          startOverlayHost();
+          preloadMessages();
           preloadDisplayScreen();
         },
       }),

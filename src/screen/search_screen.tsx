@@ -8,7 +8,7 @@ import { colours, screenGradient } from '../globals/globals';
 import { checkConeectivity } from '../platform/connectivity';
 import { MESSAGE_BAR_MS, showMessageBar, showToast, TOAST_LONG_MS } from '../platform/messages';
 import { holdPortrait } from '../platform/orientation';
-import { DropdownDatePicker, type FieldDecoration } from '../widgets/widgets';
+import { DropdownDatePicker, type FieldDecoration } from '../widgets/date_picker';
 import { VersionBar } from '../widgets/version_bar';
 import { loadDisplayScreen, usePreloadDisplayWhenShown } from './display_loader';
 import { QrScannerIcon, RecordSearchIcon } from './search_icons';
