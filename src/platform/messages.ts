@@ -1,14 +1,8 @@
+import { loadOnce } from './load_once';
 import { prefersReducedMotion } from './reduced_motion';
 
-let toastCode: Promise<typeof import('./toast_element')> | null = null;
-
-function loadToastCode() {
-  toastCode ??= import('./toast_element').catch((error: unknown) => {
-    toastCode = null; // fetched again by the next message
-    throw error;
-  });
-  return toastCode;
-}
+// Fetched again by the next message after a failure.
+const loadToastCode = loadOnce(() => import('./toast_element'));
 
 /** Fetches the messages' code ahead of the first message. */
 export function preloadMessages(): void {
