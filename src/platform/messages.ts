@@ -1,13 +1,7 @@
-import { loadOnce } from './load_once';
+import { toastController } from '@ionic/core/components';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { prefersReducedMotion } from './reduced_motion';
-
-// Fetched again by the next message after a failure.
-const loadToastCode = loadOnce(() => import('./toast_element'));
-
-/** Fetches the messages' code ahead of the first message. */
-export function preloadMessages(): void {
-  loadToastCode().catch(() => undefined);
-}
+import './messages.css';
 
 // Transient messages at the bottom of the screen: the message bar (a full-width strip) and
 // the toast (a centred pill). Each kind shows one message at a time; a new one replaces it.
@@ -73,7 +67,6 @@ async function presentNow(
   ms: number,
 ): Promise<void> {
   if (ticket !== lane.newest) return;
-  const { defineToast, toastController } = await loadToastCode();
   defineToast();
   const previous = lane.shown;
   if (previous) {

@@ -2,15 +2,21 @@ import { useEffect } from 'react';
 import { screenFlow, useScreen } from '../app/navigation';
 import { startOverlayHost } from '../app/overlay_close';
 import { registeredImageEditor } from '../platform/image_editor';
-import { loadOnce } from '../platform/load_once';
-import { preloadMessages } from '../platform/messages';
 
 // The details screen and everything behind it (lookup, card composition, barcodes) stay out
 // of the start-up bundle. They are fetched once the search screen is shown, so that what the
 // first screens draw comes first and the rest arrives while the user types.
 
-/** The details screen's code; after a failure the next Search fetches it again. */
-export const loadDisplayScreen = loadOnce(() => import('./display_screen'));
+type DisplayModule = typeof import('./display_screen');
+let loading: Promise<DisplayModule> | null = null;
+
+export function loadDisplayScreen(): Promise<DisplayModule> {
+  loading ??= import('./display_screen').catch((error: unknown) => {
+    loading = null; // try again on the next Search
+    throw error;
+  });
+  return loading;
+}
 
 export function preloadDisplayScreen(): void {
   loadDisplayScreen().catch(() => undefined);
@@ -18,8 +24,8 @@ export function preloadDisplayScreen(): void {
 
 /**
  * Once the calling screen is on top with its transition done: starts the card's image editor
- * (its worker and fonts come before any template), the loading overlay's host, and preloads the
- * messages and the details.
+ * (its worker and fonts come before any template) and the loading overlay's host, and preloads
+ * the details.
  */
 export function usePreloadDisplayWhenShown(): void {
   const screen = useScreen();
@@ -30,7 +36,6 @@ export function usePreloadDisplayWhenShown(): void {
           if (top !== screen) return;
           registeredImageEditor()?.start?.();
           startOverlayHost();
-          preloadMessages();
           preloadDisplayScreen();
         },
       }),
