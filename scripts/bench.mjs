@@ -11,15 +11,19 @@
 //   6. scanning with a 1920 x 1080 fake camera, at 1× and 4× CPU: main-thread tasks and taps
 //      while the scanner is open, frames decoded per second, the decoding work per frame, and
 //      the time from tapping the scan button to a turned PDF417's text in the field.
+//   7. a first visit on the slow link (no cache, the service worker running), Search one second
+//      after the search screen shows;
+//   8. the renderer's private memory after 1 and after 10 lookups.
 //
 // Times are taken inside the page: the details are detected on every animation frame, the
 // answer's arrival is its resource timing entry, tasks come from the longtask observer.
 // BENCH_RUNS (default 5) sets the repeats of 1 and 5; BENCH_SLOW_RUNS (default 2) those of 3;
-// BENCH_PORT (default 4421) the preview server's port; BENCH_ONLY (e.g. "1,3") runs some parts.
+// BENCH_PORT (default 4421) the preview server's port; BENCH_ONLY (e.g. "1,3") runs some parts;
+// BENCH_SHOTS (a folder) saves the frames of one more first visit there.
 import { spawn, spawnSync } from 'node:child_process';
-import { createServer } from 'node:http';
+import { createServer, request as httpRequest } from 'node:http';
 import { existsSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { gzipSync } from 'node:zlib';
 import path from 'node:path';
 import { build } from 'vite';
@@ -30,7 +34,8 @@ import { CHROMIUM_HELP, findChromium, root } from './bootstrap.mjs';
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SLOW_RUNS = Number(process.env.BENCH_SLOW_RUNS ?? 2);
 const PORT = Number(process.env.BENCH_PORT ?? 4421);
-const ONLY = new Set((process.env.BENCH_ONLY ?? '1,2,3,4,5,6').split(',').map(Number));
+const ONLY = new Set((process.env.BENCH_ONLY ?? '1,2,3,4,5,6,7,8').split(',').map(Number));
+const SHOTS = process.env.BENCH_SHOTS;
 const APP_DIR = path.join(root, '.bench', 'app');
 const HARNESS_DIR = path.join(root, '.bench', 'harness');
 const HARNESS = 'tests/e2e/harness/compose.html';
@@ -172,12 +177,14 @@ async function openSearchScreen(page, url, timeout = 30_000) {
   await page.locator('.search-screen').waitFor({ state: 'visible', timeout });
 }
 
-async function searchMira(page) {
+/** `beforeSearch`: awaited once the query is entered, just before Search is tapped. */
+async function searchMira(page, beforeSearch = async () => undefined) {
   const screen = page.locator('.search-screen').last();
   await screen.getByLabel('DL No./ VOTH Ref. No.').fill(MIRA.reference);
   await screen.getByLabel('Year').selectOption(String(MIRA.year));
   await screen.getByLabel('Month').selectOption(String(MIRA.month));
   await screen.getByLabel('Day').selectOption(String(MIRA.day));
+  await beforeSearch();
   await page.evaluate(() => window.__bench.watchDetails());
   await screen.getByRole('button', { name: 'Search' }).click();
   await page.waitForFunction(() => window.__bench.detailsAt > 0, null, {
@@ -196,6 +203,11 @@ async function searchMira(page) {
     return {
       searchToDetails: probe.detailsAt - probe.clickAt,
       answerToDetails: answer ? probe.detailsAt - answer.responseEnd : NaN,
+      // The front's own paint (Element Timing), where the browser gives one.
+      answerToPainted:
+        answer && probe.frontPaintedAt > probe.clickAt
+          ? probe.frontPaintedAt - answer.responseEnd
+          : NaN,
       longestTask: Math.max(0, ...during.map(([, d]) => d)),
     };
   });
@@ -359,7 +371,9 @@ async function firstScreen(browser, url) {
   let shown = false;
   const pending = [];
   const workers = new Set();
-  page.on('worker', (worker) => workers.add(worker.url()));
+  page.on('worker', (worker) => {
+    if (!shown) workers.add(worker.url());
+  });
   page.on('response', (response) => {
     if (shown) return;
     const type = response.request().resourceType();
@@ -374,16 +388,32 @@ async function firstScreen(browser, url) {
       ),
     );
   });
+  let before;
   try {
-    await openSearchScreen(page, url);
+    await page.goto(url);
+    // What the page had asked for by the frame in which the search screen first shows.
+    before = await page
+      .waitForFunction(
+        () =>
+          document.querySelector('.search-screen')?.checkVisibility({ opacityProperty: true }) &&
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => e.startTime <= performance.now())
+            .map((e) => e.name),
+        null,
+        { polling: 'raf', timeout: 30_000 },
+      )
+      .then((handle) => handle.jsonValue());
     shown = true;
     await Promise.all(pending);
   } finally {
     await context.close();
   }
-  files.sort((a, b) => b.gzip - a.gzip);
-  for (const f of files) f.worker = workers.has(f.url);
-  return files;
+  const asked = new Set(before);
+  const counted = files.filter((f) => asked.has(f.url) || workers.has(f.url));
+  counted.sort((a, b) => b.gzip - a.gzip);
+  for (const f of counted) f.worker = workers.has(f.url);
+  return counted;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -701,6 +731,227 @@ async function scanning(url) {
   return rows;
 }
 
+// A first visit on the slow link: no cache, the service worker running.
+
+/**
+ * The slow link in front of the preview server, for every requester alike (the page, its
+ * workers, and the service worker, which Chromium's own network throttling does not reach):
+ * each request waits one round trip before it goes on, and the answers' bytes share one link
+ * of the given rate, in turns. Notes each answer's bytes and when they crossed.
+ */
+async function startSlowLink(targetUrl, { latency, downloadThroughput }) {
+  const target = new URL(targetUrl);
+  const streams = new Set();
+  const crossed = [];
+  let last = performance.now();
+  const ticker = setInterval(() => {
+    const now = performance.now();
+    let budget = (downloadThroughput * (now - last)) / 1000;
+    last = now;
+    for (;;) {
+      const waiting = [...streams].filter((st) => st.queue.length > 0);
+      if (waiting.length === 0 || budget < 1) break;
+      const share = Math.max(1, Math.floor(budget / waiting.length));
+      for (const st of waiting) {
+        let chunk = st.queue[0];
+        if (chunk.length > share) {
+          st.queue[0] = chunk.subarray(share);
+          chunk = chunk.subarray(0, share);
+        } else st.queue.shift();
+        budget -= chunk.length;
+        st.note.bytes += chunk.length;
+        st.res.write(chunk);
+      }
+    }
+    for (const st of streams) {
+      if (st.ended && st.queue.length === 0) {
+        st.note.end = Date.now();
+        st.res.end();
+        streams.delete(st);
+      }
+    }
+  }, 5);
+  const server = createServer((req, res) => {
+    const body = [];
+    req.on('data', (d) => body.push(d));
+    req.on('end', () =>
+      setTimeout(() => {
+        const upstream = httpRequest(
+          {
+            host: target.hostname,
+            port: target.port,
+            method: req.method,
+            path: req.url,
+            headers: { ...req.headers, host: target.host },
+          },
+          (answer) => {
+            res.writeHead(answer.statusCode ?? 502, answer.headers);
+            const note = { url: req.url ?? '', start: Date.now(), end: 0, bytes: 0 };
+            crossed.push(note);
+            const st = { res, queue: [], ended: false, note };
+            streams.add(st);
+            answer.on('data', (d) => st.queue.push(d));
+            answer.on('end', () => (st.ended = true));
+          },
+        );
+        upstream.on('error', () => res.destroy());
+        upstream.end(Buffer.concat(body));
+      }, latency),
+    );
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${server.address().port}/`,
+    crossed,
+    stop: () => {
+      clearInterval(ticker);
+      server.closeAllConnections();
+      server.close();
+    },
+  };
+}
+
+/** What crossed the link between two moments (epoch ms), by kind, largest first. */
+function crossedBetween(notes, from, to) {
+  const kinds = new Map();
+  for (const n of notes) {
+    if (n.start > to || (n.end && n.end < from)) continue;
+    // Bytes are spread evenly over the answer's time on the link: near enough for a summary.
+    const end = n.end || to;
+    const span = Math.max(1, end - n.start);
+    const inside = Math.max(0, Math.min(end, to) - Math.max(n.start, from));
+    const bytes = n.end ? (n.bytes * inside) / span : n.bytes;
+    const name = n.url.split('?')[0];
+    const kind = /resources\/(N?P_[FB]S|card)\.png$/.test(name)
+      ? 'templates'
+      : /\.woff2$/.test(name)
+        ? 'fonts'
+        : /\.wasm$/.test(name)
+          ? 'scanner decoder'
+          : /vothLicenseNewApi/.test(name)
+            ? 'lookup'
+            : /\.(js|css)$/.test(name)
+              ? 'code'
+              : 'other';
+    kinds.set(kind, (kinds.get(kind) ?? 0) + bytes);
+  }
+  return [...kinds].sort((a, b) => b[1] - a[1]);
+}
+
+/** Saves every frame the page paints, named by its time since the visit began. */
+async function recordFrames(cdp, folder, startedAt) {
+  await mkdir(folder, { recursive: true });
+  const writes = [];
+  cdp.on('Page.screencastFrame', ({ data, metadata, sessionId }) => {
+    const at = Math.round(metadata.timestamp * 1000 - startedAt);
+    writes.push(
+      writeFile(path.join(folder, `frame-${String(at).padStart(5, '0')}ms.png`), data, 'base64'),
+    );
+    cdp.send('Page.screencastFrameAck', { sessionId }).catch(() => undefined);
+  });
+  await cdp.send('Page.startScreencast', { format: 'png', everyNthFrame: 1 });
+  return async () => {
+    await cdp.send('Page.stopScreencast').catch(() => undefined);
+    await Promise.all(writes);
+  };
+}
+
+async function firstVisit(browser, url, link, shots) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('page error:', error.message));
+  await page.addInitScript(installProbes);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const startedAt = Date.now();
+  const stopFrames = shots ? await recordFrames(cdp, shots, startedAt) : null;
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    const shownAt = await page
+      .waitForFunction(
+        () => {
+          const screen = document.querySelector('.search-screen');
+          return screen?.checkVisibility({ opacityProperty: true }) && performance.now();
+        },
+        null,
+        { polling: 'raf', timeout: 60_000 },
+      )
+      .then((handle) => handle.jsonValue());
+    const run = await searchMira(page, () =>
+      page.waitForFunction((at) => performance.now() >= at, shownAt + 1000, { polling: 'raf' }),
+    );
+    const [clickAt, detailsAt] = await page.evaluate(() => [
+      performance.timeOrigin + window.__bench.clickAt,
+      performance.timeOrigin + window.__bench.detailsAt,
+    ]);
+    if (shots) await page.waitForTimeout(1000);
+    return { ...run, shownAt, crossed: crossedBetween(link.crossed, clickAt, detailsAt) };
+  } finally {
+    await stopFrames?.();
+    await context.close();
+  }
+}
+
+async function firstVisits(browser, url) {
+  const link = await startSlowLink(url, SLOW_LINK);
+  try {
+    const rows = [];
+    for (let i = 0; i < SLOW_RUNS + 1; i++) {
+      link.crossed.length = 0;
+      rows.push(await firstVisit(browser, link.url, link, null));
+    }
+    if (SHOTS) await firstVisit(browser, link.url, link, SHOTS);
+    return rows;
+  } finally {
+    link.stop();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// The renderer's memory after one lookup and after ten, each seen and then closed.
+
+function privateKilobytes(pid) {
+  return readFile(`/proc/${pid}/smaps_rollup`, 'utf8').then(
+    (text) =>
+      [...text.matchAll(/^Private_(?:Clean|Dirty):\s+(\d+) kB/gm)].reduce(
+        (sum, m) => sum + Number(m[1]),
+        0,
+      ),
+    () => 0,
+  );
+}
+
+async function rendererMemory(browser, url) {
+  const { context, page } = await newAppPage(browser, url);
+  const system = await browser.newBrowserCDPSession();
+  const cdp = await context.newCDPSession(page);
+  const measure = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await page.waitForTimeout(1000);
+    const { processInfo } = await system.send('SystemInfo.getProcessInfo');
+    const renderers = processInfo.filter((p) => p.type === 'renderer');
+    const sizes = await Promise.all(renderers.map((p) => privateKilobytes(p.id)));
+    return sizes.reduce((a, b) => a + b, 0) * 1024;
+  };
+  try {
+    await openSearchScreen(page, url);
+    await page.waitForTimeout(2000);
+    const after = {};
+    for (let n = 1; n <= 10; n++) {
+      await searchMira(page);
+      if (n === 1 || n === 10) after[n] = await measure();
+      await page.keyboard.press('Escape');
+      await page.waitForFunction(() => !document.querySelector('.display-screen'), null, {
+        timeout: 10_000,
+      });
+    }
+    return after;
+  } finally {
+    await system.detach();
+    await context.close();
+  }
+}
+
 // ---------------------------------------------------------------------------------------------
 
 async function main() {
@@ -733,8 +984,12 @@ async function main() {
           `the path (record, messages, the screen drawn and shown): ` +
           `${ms(median(fast.map((r) => r.floor - r.codecs)))}`,
       );
+      const painted = fast.map((r) => r.answerToPainted / r.floor);
+      console.log(`   answer → card painted: ${list(fast.map((r) => r.answerToPainted))}`);
+      console.log(`   painted / floor:   ${list(painted, (v) => v.toFixed(2))}`);
       console.log(
-        `   median ratio ${median(ratios).toFixed(2)} (goal ≤ 1.00: ${goal(median(ratios) <= 1)}); ` +
+        `   median ratio ${median(ratios).toFixed(2)}; card painted ${median(painted).toFixed(2)} ` +
+          `(goal ≤ 1.40: ${goal(median(painted) <= 1.4)}); ` +
           `longest main-thread task Search → card ${ms(longest)} (goal ≤ 50 ms: ${goal(longest <= 50)})`,
       );
     }
@@ -745,7 +1000,7 @@ async function main() {
       const total = files.reduce((s, f) => s + f.gzip, 0);
       console.log(
         `   ${files.length} files, ${kb(total)} gzip (${kb(files.reduce((s, f) => s + f.raw, 0))} raw); ` +
-          `goal ≤ 150 KB: ${goal(total <= 150 * 1024)}`,
+          `goal ≤ 120 KB: ${goal(total <= 120 * 1024)}`,
       );
       const background = files.filter((f) => f.worker).reduce((s, f) => s + f.gzip, 0);
       if (background) {
@@ -823,6 +1078,41 @@ async function main() {
             `goal ≤ ${readGoal} ms: ${goal(readMedian <= readGoal)})`,
         );
       }
+    }
+
+    if (ONLY.has(7)) {
+      console.log(
+        `\n7. First visit on the slow link (no cache, service worker running; 150 ms RTT, ` +
+          `1.6 Mbit/s down shared by every requester, 4× CPU), Search 1 s after the search screen ` +
+          `shows (${SLOW_RUNS + 1} fresh browsers)`,
+      );
+      const visits = await firstVisits(browser, preview.url);
+      const visitMedian = median(visits.map((r) => r.searchToDetails));
+      console.log(`   search screen shown: ${list(visits.map((r) => r.shownAt))} after the start`);
+      console.log(`   Search → details:  ${list(visits.map((r) => r.searchToDetails))}`);
+      console.log(`   longest main-thread task: ${list(visits.map((r) => r.longestTask))}`);
+      for (const [i, r] of visits.entries()) {
+        const total = r.crossed.reduce((sum, [, b]) => sum + b, 0);
+        const parts = r.crossed.map(([kind, b]) => `${kind} ${kb(b)}`).join(', ');
+        console.log(
+          `   visit ${i + 1}: ${kb(total)} crossed between Search and the card (${parts})`,
+        );
+      }
+      console.log(`   median ${ms(visitMedian)} (goal ≤ 2000 ms: ${goal(visitMedian <= 2000)})`);
+      if (SHOTS) console.log(`   the frames of one more visit are in ${SHOTS}`);
+    }
+
+    if (ONLY.has(8)) {
+      console.log(
+        '\n8. Renderer memory (private), with the details of the last lookup shown, each closed before the next, no throttle',
+      );
+      const memory = await rendererMemory(browser, preview.url);
+      const growth = memory[10] / memory[1];
+      const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
+      console.log(
+        `   after 1 lookup ${mb(memory[1])}, after 10 ${mb(memory[10])}: ${growth.toFixed(2)}× ` +
+          `(goal ≤ 1.3×: ${goal(growth <= 1.3)})`,
+      );
     }
   } finally {
     await browser.close();

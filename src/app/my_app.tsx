@@ -3,7 +3,6 @@ import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
 import { App as CapacitorApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { screenFlow, type NavHost } from './navigation';
-import { LoadingOverlayHost } from './loading_overlay';
 import { SplashScreen } from '../screen/splash_screen';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: true, animated: true });
@@ -52,7 +51,6 @@ export function MyApp() {
 
   return (
     <IonApp>
-      <LoadingOverlayHost />
       <IonNav ref={attach} root={root} />
     </IonApp>
   );

@@ -4,9 +4,17 @@
 type Dismiss = () => Promise<unknown>;
 let dismissOverlay: Dismiss | null = null;
 
-/** Installed by the overlay host while it is mounted. */
+/** The overlay host's close request; null while there is none. */
 export function setOverlayDismiss(dismiss: Dismiss | null): void {
   dismissOverlay = dismiss;
+}
+
+/** Fetches the overlay host's code and installs it; until then a close request does nothing. */
+export function startOverlayHost(): void {
+  import('./loading_dismiss').then(
+    ({ dismissLoading }) => (dismissOverlay ??= dismissLoading),
+    () => undefined, // tried again from the next screen shown
+  );
 }
 
 export function closeLoadingOverlay(): void {

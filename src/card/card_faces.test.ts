@@ -11,8 +11,10 @@ import {
   addobjectoverimage,
   fetchAsset,
   forgetPreparedTemplates,
+  needTemplates,
   photoGreyed,
   prepareTemplates,
+  prepareTemplatesAhead,
   setAssetReader,
 } from './image_edit';
 import { addobjectoverimagePerEntry } from './image_edit_per_entry';
@@ -332,6 +334,65 @@ describe('prepared templates', () => {
     expect(log.mock.calls).toEqual([
       ['Image convertion Error :Asset resources/missing.png: status 404'],
     ]);
+  });
+});
+
+describe('when templates are fetched', () => {
+  interface Read {
+    path: string;
+    background: boolean;
+    signal?: AbortSignal;
+    answer(): void;
+  }
+
+  /** A reader whose reads each wait for `answer()`; an aborted read rejects. */
+  function heldReader() {
+    const reads: Read[] = [];
+    setAssetReader(
+      (path, background = false, signal) =>
+        new Promise<Uint8Array>((resolve, reject) => {
+          reads.push({ path, background, signal, answer: () => resolve(TEMPLATE_BYTES.slice()) });
+          signal?.addEventListener('abort', () => reject(new Error('aborted')));
+        }),
+    );
+    const seen = () => reads.map((r) => `${r.path}${r.background ? ' (ahead)' : ''}`);
+    const answer = async (path: string) => {
+      reads.find((r) => r.path === path)!.answer();
+      await new Promise((r) => setTimeout(r, 0));
+    };
+    return { reads, seen, answer };
+  }
+
+  it('ahead of need: one at a time, at low priority, in the given order', async () => {
+    setImageEditor({ edit: async () => new Uint8Array(), keep: async () => {}, editKept: vi.fn() });
+    const { seen, answer } = heldReader();
+    prepareTemplatesAhead(['resources/P_FS.png', 'resources/P_BS.png']);
+    expect(seen()).toEqual(['resources/P_FS.png (ahead)']);
+    await answer('resources/P_FS.png');
+    expect(seen()).toEqual(['resources/P_FS.png (ahead)', 'resources/P_BS.png (ahead)']);
+  });
+
+  it("a lookup's pair overtakes: a fetch ahead of another template is called off and waits", async () => {
+    const { reads, seen, answer } = heldReader();
+    prepareTemplatesAhead(['resources/P_FS.png', 'resources/P_BS.png']);
+    const pair = needTemplates(['resources/NP_FS.png', 'resources/NP_BS.png']);
+    expect(reads[0].signal?.aborted).toBe(true);
+    // The back only once the front is here, so the front comes as early as the link allows.
+    expect(seen()).toEqual(['resources/P_FS.png (ahead)', 'resources/NP_FS.png']);
+    await answer('resources/NP_FS.png');
+    expect(seen().slice(2)).toEqual(['resources/NP_BS.png']);
+    await answer('resources/NP_BS.png');
+    await pair;
+    expect(seen().slice(3)).toEqual(['resources/P_FS.png (ahead)']);
+  });
+
+  it('a template of the pair already fetched ahead is neither called off nor fetched twice', async () => {
+    const { reads, seen, answer } = heldReader();
+    prepareTemplatesAhead(['resources/P_FS.png', 'resources/P_BS.png']);
+    void needTemplates(['resources/P_FS.png', 'resources/P_BS.png']);
+    expect(reads[0].signal?.aborted).toBe(false);
+    await answer('resources/P_FS.png');
+    expect(seen()).toEqual(['resources/P_FS.png (ahead)', 'resources/P_BS.png']);
   });
 });
 

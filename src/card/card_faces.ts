@@ -1,27 +1,19 @@
 // The two composed card faces and the placements that make each of them.
 import type { LicenceRecord } from '../lookup/licence_record';
-import { preloadPictures } from '../platform/picture_preload';
 import {
   addobjectoverimage,
   failedFace,
   PHOTO_MARKER,
-  prepareTemplates,
+  prepareTemplatesAhead,
   type cardpreviewdata,
   type cardpreviewdetails,
 } from './image_edit';
 
 // This module comes with the details screen's code, which is fetched once the search screen
-// shows. Then, at low priority, the pictures of a lookup's screens are fetched and the
-// templates decoded, so that a lookup's composition starts from decoded pictures.
-if (typeof document !== 'undefined') {
-  preloadPictures([
-    'resources/loading.gif',
-    'resources/ss.svg',
-    'resources/server-busy.gif',
-    'resources/invalid.jpg',
-  ]);
-  void prepareTemplates();
-}
+// shows. Then the templates are fetched one at a time at low priority and decoded, so that a
+// lookup's composition starts from decoded pictures; a lookup's own pair overtakes them
+// (needTemplates).
+if (typeof document !== 'undefined') prepareTemplatesAhead();
 
 export type { cardpreviewdata, cardpreviewdetails };
 

@@ -48,13 +48,21 @@ const TEXT_COLOUR = { r: 0, g: 0, b: 0, a: 255 };
 export const PNG: OutputFormat = { format: 'png', quality: 100 };
 const GREY_JPEG: OutputFormat = { format: 'jpeg', quality: 95 };
 
-/** `background`: fetched ahead of need, behind whatever the screen on show asks for. */
-export type AssetReader = (path: string, background?: boolean) => Promise<Uint8Array>;
+/**
+ * `background`: fetched ahead of need, behind whatever the screen on show asks for; `signal`
+ * calls the fetch off.
+ */
+export type AssetReader = (
+  path: string,
+  background?: boolean,
+  signal?: AbortSignal,
+) => Promise<Uint8Array>;
 
 /** Reads an asset of the app, relative to the page, exactly as stored. */
-export const fetchAsset: AssetReader = async (path, background = false) => {
+export const fetchAsset: AssetReader = async (path, background = false, signal) => {
   const response = await fetch(new URL(path, document.baseURI), {
-    priority: background ? 'low' : 'auto',
+    priority: background ? 'low' : 'high',
+    signal,
   });
   if (response.status !== 200) throw new Error(`Asset ${path}: status ${response.status}`);
   // A web server answers an unknown path with the app's page rather than a 404.
@@ -74,7 +82,7 @@ export function getAssetImage(path: string): Promise<Uint8Array> {
   return assetReader(path);
 }
 
-/** The templates a found licence is composed on. */
+/** The templates a found licence is composed on, in the order they are fetched ahead. */
 export const CARD_TEMPLATES: readonly string[] = [
   'resources/P_FS.png',
   'resources/P_BS.png',
@@ -82,38 +90,108 @@ export const CARD_TEMPLATES: readonly string[] = [
   'resources/NP_BS.png',
 ];
 
-// Per template: the editor that holds it decoded, or null when it could not be prepared.
-const prepared = new Map<string, Promise<ImageEditor | null>>();
-
-/**
- * Fetches the templates in the background and has the editor decode and keep them, so that a
- * lookup's composition starts from decoded pictures. A template that cannot be fetched or
- * decoded is left to the composition, which then fails as it would have.
- */
-export function prepareTemplates(paths: readonly string[] = CARD_TEMPLATES): Promise<void> {
-  for (const path of paths) {
-    if (prepared.has(path)) continue;
-    const ready = assetReader(path, true).then(async (bytes) => {
-      const editor = registeredImageEditor();
-      if (!editor?.keep || !editor.editKept) return null;
-      await editor.keep(path, bytes);
-      return editor;
-    });
-    prepared.set(
-      path,
-      ready.catch(() => {
-        prepared.delete(path); // fetched again by the next composition
-        return null;
-      }),
-    );
-  }
-  // Settles when every one is prepared or left to the composition; never rejects.
-  return Promise.all(paths.map((p) => prepared.get(p))).then(() => undefined);
+interface Preparation {
+  /** Settles once the bytes are here (or could not be had). */
+  fetched: Promise<unknown>;
+  /** The editor that holds the template decoded, or null when it could not be prepared. */
+  ready: Promise<ImageEditor | null>;
+  /** Present while a fetch ahead of need runs, which a lookup may call off. */
+  abort?: AbortController;
 }
 
-/** For tests: forget every prepared template. */
+const prepared = new Map<string, Preparation>();
+
+function prepare(path: string, background: boolean): Preparation {
+  const abort = background ? new AbortController() : undefined;
+  const bytes = assetReader(path, background, abort?.signal);
+  const ready = bytes.then(async (b) => {
+    const editor = registeredImageEditor();
+    if (!editor?.keep || !editor.editKept) return null;
+    await editor.keep(path, b);
+    return editor;
+  });
+  const preparation: Preparation = {
+    fetched: bytes.then(
+      () => delete preparation.abort,
+      () => undefined,
+    ),
+    ready: ready.catch(() => {
+      if (prepared.get(path) === preparation) prepared.delete(path); // fetched again when needed
+      return null;
+    }),
+    abort,
+  };
+  prepared.set(path, preparation);
+  return preparation;
+}
+
+/**
+ * Fetches the templates now and has the editor decode and keep them, so that a lookup's
+ * composition starts from decoded pictures. A template that cannot be fetched or decoded is
+ * left to the composition, which then fails as it would have. Settles when every one is
+ * prepared or left to the composition; never rejects.
+ */
+export function prepareTemplates(paths: readonly string[] = CARD_TEMPLATES): Promise<void> {
+  for (const path of paths) if (!prepared.has(path)) prepare(path, false);
+  return Promise.all(paths.map((p) => prepared.get(p)?.ready)).then(() => undefined);
+}
+
+// Templates to fetch ahead of need, one at a time at low priority, so that they take the link
+// only while nothing else wants it; a lookup's own pair goes first (needTemplates).
+let ahead: string[] = [];
+let aheadRunning: string | null = null;
+let aheadHeld = 0;
+
+function fetchNextAhead(): void {
+  if (aheadRunning !== null || aheadHeld > 0) return;
+  ahead = ahead.filter((p) => !prepared.has(p));
+  const path = ahead.shift();
+  if (path === undefined) return;
+  aheadRunning = path;
+  void prepare(path, true).ready.then(() => {
+    if (aheadRunning === path) aheadRunning = null;
+    fetchNextAhead();
+  });
+}
+
+/** Fetches and prepares the templates ahead of need, one after the other, in this order. */
+export function prepareTemplatesAhead(paths: readonly string[] = CARD_TEMPLATES): void {
+  ahead = [...ahead, ...paths.filter((p) => !ahead.includes(p))];
+  fetchNextAhead();
+}
+
+/**
+ * A lookup's pair, needed now: each template is fetched at high priority once the one before it
+ * has arrived, so the front comes as early as the link allows and its composition overlaps the
+ * back's download. A fetch ahead of another template is called off and waits, with the rest,
+ * until the pair is here.
+ */
+export function needTemplates(paths: readonly string[]): Promise<void> {
+  const running = aheadRunning === null ? undefined : prepared.get(aheadRunning);
+  if (running?.abort && !paths.includes(aheadRunning!)) {
+    running.abort.abort();
+    prepared.delete(aheadRunning!);
+    ahead.unshift(aheadRunning!);
+    aheadRunning = null;
+  }
+  aheadHeld++;
+  let before: Promise<unknown> | null = null;
+  for (const path of paths) {
+    const start = () => (prepared.get(path) ?? prepare(path, false)).fetched;
+    before = before ? before.then(start) : start();
+  }
+  return Promise.resolve(before).then(() => {
+    aheadHeld--;
+    fetchNextAhead();
+  });
+}
+
+/** For tests: forget every prepared template and every fetch ahead. */
 export function forgetPreparedTemplates(): void {
   prepared.clear();
+  ahead = [];
+  aheadRunning = null;
+  aheadHeld = 0;
 }
 
 interface TemplateSource {
@@ -124,7 +202,7 @@ interface TemplateSource {
 
 async function templateSource(template: string): Promise<TemplateSource> {
   const editor = getImageEditor();
-  const preparing = prepared.get(template);
+  const preparing = prepared.get(template)?.ready;
   if (preparing && (await preparing) === editor && editor.editKept) return { editor, bytes: null };
   return { editor, bytes: await getAssetImage(template) };
 }

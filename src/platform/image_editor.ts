@@ -23,6 +23,8 @@ import type {
 export type * from './image_operations';
 
 export interface ImageEditor {
+  /** Gets the editor going (its worker, its fonts) ahead of the first request. */
+  start?(): void;
   edit(image: Uint8Array, ops: readonly EditOperation[], format: OutputFormat): Promise<Uint8Array>;
   /**
    * Decodes a picture now and keeps it under a name, so that `editKept` starts from the decoded
@@ -235,6 +237,13 @@ export function createWorkerImageEditor(options: WorkerEditorOptions = {}): Imag
 
   const noBytes = new Uint8Array(0);
   return {
+    start() {
+      try {
+        running();
+      } catch {
+        // started again by the first request, which then fails as it would have
+      }
+    },
     edit(image, ops, format) {
       // Kept a while by the worker, so that the edit that places it need not wait for it here.
       return send({ id: nextId++, kind: 'edit', image, ops, format, retain: true });
@@ -316,16 +325,20 @@ export function createCanvasImageEditor(): ImageEditor {
     return { canvas, h };
   };
   let warm: Promise<void> | null = null;
+  const warmUp = () => {
+    warm ??= host()
+      .then(({ canvas, h }) => canvas.warmUp(h))
+      .catch(() => undefined);
+  };
   return {
+    start: warmUp,
     async edit(image, ops, format) {
       const { canvas, h } = await host();
       return canvas.editBytes(h, image, ops, format);
     },
     async keep(name, image) {
       // Kept pictures are sent ahead of the first lookup: get the drawing going meanwhile.
-      warm ??= host()
-        .then(({ canvas, h }) => canvas.warmUp(h))
-        .catch(() => undefined);
+      warmUp();
       const picture = drawing().then((canvas) => canvas.decodeImage(image.slice()));
       kept.set(name, picture);
       try {

@@ -1,10 +1,12 @@
 import { Capacitor } from '@capacitor/core';
+import { firstCheck } from '../app/first_check';
 
 // The offline shell: the service worker that the production build writes as "sw.js" (see
 // vite.config.ts) precaches the app so that, once installed, it opens without a network.
-// It is registered only once the page has loaded, so that its precaching does not compete
-// with the first screen. The dev server builds none, and the native shell serves the app's
-// files itself.
+// It is registered only once the page has loaded and the first check is over (its card shown,
+// or the app idle on the search screen), so that its precaching competes neither with the
+// first screen nor with the first lookup. The dev server builds none, and the native shell
+// serves the app's files itself.
 //
 // A new version installs in the background and then waits: it takes over at the next launch,
 // once no window of the old one is open, or at once when the app shows an empty search screen,
@@ -19,7 +21,7 @@ export interface ServiceWorkerSite {
   native: boolean;
   /** The browser's service workers; absent where there are none (or not on a secure origin). */
   container: Container | undefined;
-  /** Runs `start` once the page has loaded. */
+  /** Runs `start` once the page has loaded and the first check is over. */
   whenLoaded(start: () => void): void;
   reload(): void;
 }
@@ -35,8 +37,10 @@ function browserSite(): ServiceWorkerSite {
     native: Capacitor.isNativePlatform(),
     container: 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
     whenLoaded(start) {
-      if (document.readyState === 'complete') start();
-      else window.addEventListener('load', start, { once: true });
+      firstCheck.after(() => {
+        if (document.readyState === 'complete') start();
+        else window.addEventListener('load', start, { once: true });
+      });
     },
     reload: () => location.reload(),
   };

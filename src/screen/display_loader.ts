@@ -1,5 +1,7 @@
 import { useEffect } from 'react';
 import { screenFlow, useScreen } from '../app/navigation';
+import { startOverlayHost } from '../app/overlay_close';
+import { registeredImageEditor } from '../platform/image_editor';
 
 // The details screen and everything behind it (lookup, card composition, barcodes) stay out
 // of the start-up bundle. They are fetched once the search screen is shown, so that what the
@@ -20,14 +22,21 @@ export function preloadDisplayScreen(): void {
   loadDisplayScreen().catch(() => undefined);
 }
 
-/** Preloads the details once the calling screen is on top with its transition done. */
+/**
+ * Once the calling screen is on top with its transition done: starts the card's image editor
+ * (its worker and fonts come before any template) and the loading overlay's host, and preloads
+ * the details.
+ */
 export function usePreloadDisplayWhenShown(): void {
   const screen = useScreen();
   useEffect(
     () =>
       screenFlow.listen({
         settled: (top) => {
-          if (top === screen) preloadDisplayScreen();
+          if (top !== screen) return;
+          registeredImageEditor()?.start?.();
+          startOverlayHost();
+          preloadDisplayScreen();
         },
       }),
     [screen],

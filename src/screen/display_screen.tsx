@@ -23,6 +23,7 @@ import {
   water,
 } from 'ionicons/icons';
 import { useDisplayMetrics } from '../app/display_metrics';
+import { firstCheck } from '../app/first_check';
 import { lookupBegun } from '../app/lookup_activity';
 import { closeLoadingOverlay } from '../app/overlay_close';
 import {
@@ -36,7 +37,7 @@ import { searchState } from '../app/search_state';
 import { addCardDetailsTolist } from '../card/card_faces';
 import { cardSymbols } from '../card/card_symbols';
 import { CardViewer } from '../card/card_viewer';
-import { photoGreyed } from '../card/image_edit';
+import { needTemplates, photoGreyed } from '../card/image_edit';
 import { colours, VERSION_LABEL, vntextstyle } from '../globals/globals';
 import { lookupUrl } from '../lookup/endpoint';
 import type { LicenceRecord } from '../lookup/licence_record';
@@ -44,7 +45,6 @@ import { licenceVerdict, type VerdictKind } from '../lookup/licence_verdict';
 import { applicantPhoto, loadDldata, type LookupServices } from '../lookup/lookup_flow';
 import { LOOKUP_HEADERS } from '../lookup/protocol';
 import { copyText } from '../platform/clipboard';
-import { preloadFonts } from '../platform/font_preload';
 import { httpClient } from '../platform/http';
 import { showToast } from '../platform/messages';
 import { useTextScale } from '../platform/text_scale';
@@ -59,18 +59,8 @@ import {
 import { ErrorScreen } from './error_screen';
 import './display_screen.css';
 
-/** The services of one lookup: its faces go into its own holder, never anywhere shared. */
-// Fetched while the search screen shows: its faces are loaded then too, so that its first layout
-// neither waits for them nor is done again when they come. Licence values (400, and 700 over
-// the card) may need the Latin Extended subset; headings (600) and the version (800) are ASCII.
-preloadFonts([
-  { font: '400 16px Roboto', text: 'A\u0100' },
-  { font: '700 16px Roboto', text: 'A\u0100' },
-  { font: '600 16px Roboto', text: 'A' },
-  { font: '800 16px Roboto', text: 'A' },
-]);
-
 /**
+ * The services of one lookup: its faces go into its own holder, never anywhere shared.
  * `progress` hears of the filled record and of the stored front, while the faces are composed.
  * A lookup that is no longer `live` (overtaken, or its screen closed) replaces no screen.
  */
@@ -90,6 +80,8 @@ function lookupServices(
     showServerFailure: () => replaceWith(() => <ErrorScreen newSearch={newSearch} />),
     showNoData: () => replaceWith(() => <NoValidata newSearch={newSearch} />),
     composeFace: (face, template, record, photoText) => {
+      // The licence's own pair first: nothing ahead of it waits for a template it does not use.
+      if (face === 1) void needTemplates([record.frontTemplateAsset, record.backTemplateAsset]);
       const composed = addCardDetailsTolist(face, template, record, photoText);
       if (face === 1) {
         // The record is filled: the back's symbols are made meanwhile, and the details drawn
@@ -430,6 +422,11 @@ export function DisplayScreen({ newSearch }: { newSearch: ScreenFactory }) {
       ),
     [lookups, screen, newSearch],
   );
+
+  const shown = outcome?.text === 'true';
+  useEffect(() => {
+    if (shown) firstCheck.end();
+  }, [shown]);
 
   // The licence drawn: the outcome's once there is one; before that, hidden, the one in progress.
   // It keeps its place in the tree, so that revealing it redraws nothing that is drawn already.

@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { StatusButton } from '../widgets/status_button';
 import { useScreen, type ScreenFactory } from '../app/navigation';
 import { useScreenTitle } from '../app/screen_announce';
 import { AnimatedPicture } from '../widgets/animated_picture';
@@ -26,7 +26,7 @@ export function ErrorScreen({ newSearch }: ErrorScreenProps) {
             />
             <h1 className="server-busy-title">Server is busy..</h1>
             <p className="server-busy-text">{' Please try again later.'}</p>
-            <IonButton
+            <StatusButton
               expand="block"
               className="status-button server-back"
               // In its place, not on top: the system Back from the new search then leaves the
@@ -34,7 +34,7 @@ export function ErrorScreen({ newSearch }: ErrorScreenProps) {
               onClick={() => screen.replaceAll(newSearch)}
             >
               Back
-            </IonButton>
+            </StatusButton>
           </div>
         </main>
         <VersionBar />

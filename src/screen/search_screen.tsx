@@ -2,7 +2,8 @@ import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'rea
 import { IonContent, IonPage, IonRippleEffect } from '@ionic/react';
 import { useDisplayMetrics } from '../app/display_metrics';
 import { markSearchScreen } from '../app/empty_search';
-import { screenFlow, useScreen } from '../app/navigation';
+import { firstCheck } from '../app/first_check';
+import { screenFlow, useIsTopScreen, useScreen } from '../app/navigation';
 import { useScreenTitle } from '../app/screen_announce';
 import { colours, screenGradient } from '../globals/globals';
 import { checkConeectivity } from '../platform/connectivity';
@@ -14,7 +15,7 @@ import {
   TOAST_LONG_MS,
 } from '../platform/messages';
 import { holdPortrait } from '../platform/orientation';
-import { DropdownDatePicker, type FieldDecoration } from '../widgets/widgets';
+import { DropdownDatePicker, type FieldDecoration } from '../widgets/date_picker';
 import { VersionBar } from '../widgets/version_bar';
 import { loadDisplayScreen, usePreloadDisplayWhenShown } from './display_loader';
 import { QrScannerIcon, RecordSearchIcon } from './search_icons';
@@ -94,6 +95,8 @@ export function SearchScreen() {
       }),
     [screen],
   );
+  const onTop = useIsTopScreen();
+  useEffect(() => (onTop ? firstCheck.endWhenIdle(document) : undefined), [onTop]);
 
   const _qrCallback = (text: string | undefined) => {
     takeScan(text);

@@ -2,10 +2,37 @@ import { useEffect } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { useScreen } from '../app/navigation';
 import { useScreenTitle } from '../app/screen_announce';
+import { preloadFonts } from '../platform/font_preload';
+import { preloadPictures } from '../platform/picture_preload';
 import { AnimatedPicture } from '../widgets/animated_picture';
 import { SearchScreen } from './search_screen';
 
 export const SPLASH_DELAY_MS = 3000;
+
+// What the next screens draw (the search screen, the loading view, the details and the status
+// screens), fetched during the splash's three seconds while the link is otherwise idle, so that
+// no screen is seen in a fallback font or without its picture, and a first lookup shares the
+// link with its templates only. Licence values (400, and 700 over the card) may need the Latin
+// Extended subset; headings, buttons and the version are ASCII.
+function preloadNextScreens(): void {
+  preloadPictures(
+    [
+      'resources/logo.png',
+      'resources/loading.gif',
+      'resources/ss.svg',
+      'resources/server-busy.gif',
+      'resources/invalid.jpg',
+    ],
+    'auto',
+  );
+  preloadFonts([
+    { font: '400 16px Roboto', text: 'A\u0100' },
+    { font: '500 16px Roboto', text: 'A' },
+    { font: '600 16px Roboto', text: 'A' },
+    { font: '700 16px Roboto', text: 'A\u0100' },
+    { font: '800 16px Roboto', text: 'A' },
+  ]);
+}
 
 // Takes over the picture the static page painted before the scripts arrived.
 function removeStaticSplash(): void {
@@ -16,6 +43,7 @@ export function SplashScreen() {
   const screen = useScreen();
   useScreenTitle('splash');
   useEffect(() => {
+    preloadNextScreens();
     const timer = window.setTimeout(() => {
       removeStaticSplash();
       screen.replaceAll(() => <SearchScreen />);

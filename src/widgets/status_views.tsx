@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { StatusButton } from './status_button';
 import { useDisplayMetrics } from '../app/display_metrics';
 import { useScreen, type ScreenFactory } from '../app/navigation';
 import { useScreenTitle } from '../app/screen_announce';
@@ -47,9 +47,13 @@ export function ErrorView() {
     <div className="inline-failure">
       <img className="inline-failure-picture" src="resources/card.png" alt="" />
       <p className="inline-failure-text">Please enter valid details</p>
-      <IonButton fill="solid" className="status-button inline-back" onClick={() => screen.close()}>
+      <StatusButton
+        fill="solid"
+        className="status-button inline-back"
+        onClick={() => screen.close()}
+      >
         Back
-      </IonButton>
+      </StatusButton>
     </div>
   );
 }
