@@ -53,6 +53,8 @@ export class ScreenAnnouncer {
   private readonly titles = new WeakMap<ScreenHandle, string>();
   /** The control that opened a screen on top of this one, to be focused again on return. */
   private readonly openers = new WeakMap<ScreenHandle, HTMLElement>();
+  /** Where a shown screen's focus was put, while nobody has moved it since. */
+  private readonly placed = new WeakMap<ScreenHandle, { page: HTMLElement; at: HTMLElement }>();
 
   constructor(
     private readonly flow: ScreenFlow,
@@ -85,7 +87,25 @@ export class ScreenAnnouncer {
     // Focus the user already moved into the page stays where it is.
     const active = this.doc.activeElement;
     if (active && active !== page && page.contains(active)) return;
-    moveFocus(focusTarget(page));
+    this.place(top, page);
+  }
+
+  private place(screen: ScreenHandle, page: HTMLElement): void {
+    const at = focusTarget(page);
+    moveFocus(at);
+    this.placed.set(screen, { page, at });
+  }
+
+  /**
+   * The screen's content has come after it was shown (a licence after its loading view): focus
+   * moves on to the content's heading, unless the user has moved it meanwhile.
+   */
+  contentArrived(screen: ScreenHandle): void {
+    const placed = this.placed.get(screen);
+    if (!placed || !screen.onTop || !placed.page.isConnected) return;
+    const active = this.doc.activeElement;
+    if (active !== placed.at && active !== this.doc.body) return;
+    this.place(screen, placed.page);
   }
 }
 
@@ -98,4 +118,12 @@ export function useScreenTitle(name: ScreenName): void {
   useEffect(() => {
     announcer?.register(screen, SCREEN_TITLES[name]);
   }, [screen, name]);
+}
+
+/** Tells the announcer that the calling screen's content has arrived (see contentArrived). */
+export function useContentArrived(arrived: boolean): void {
+  const screen = useScreen();
+  useEffect(() => {
+    if (arrived) announcer?.contentArrived(screen);
+  }, [screen, arrived]);
 }

@@ -32,7 +32,7 @@ import {
   type ScreenFactory,
   type ScreenHandle,
 } from '../app/navigation';
-import { useScreenTitle } from '../app/screen_announce';
+import { useContentArrived, useScreenTitle } from '../app/screen_announce';
 import { searchState } from '../app/search_state';
 import { addCardDetailsTolist } from '../card/card_faces';
 import { cardSymbols } from '../card/card_symbols';
@@ -424,6 +424,9 @@ export function DisplayScreen({ newSearch }: { newSearch: ScreenFactory }) {
   );
 
   const shown = outcome?.text === 'true';
+  // A licence that comes after the screen settled over its loading view takes the focus there:
+  // a screen reader then reads its verdict first, and Tab goes on from it.
+  useContentArrived(shown);
   useEffect(() => {
     if (shown) firstCheck.end();
   }, [shown]);

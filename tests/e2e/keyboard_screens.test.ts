@@ -121,3 +121,36 @@ test.describe('with less motion asked for', () => {
     expect(painted).toBeGreaterThan(1000);
   });
 });
+
+test.describe('a licence that comes after its screen is in', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('takes the focus on to its Status heading, the card just before it', async ({ page }) => {
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    await page.route('**/vothmobileapp/vothLicenseNewApi', async (route) => {
+      await answered;
+      await route.continue();
+    });
+    await openSearch(page);
+    await page.getByLabel('Year').selectOption('1990');
+    await page.getByLabel('Month').selectOption('7');
+    await page.getByLabel('Day').selectOption('5');
+    await page.getByLabel(FIELD_LABEL).fill('VL-2019-0012345');
+    await page.getByLabel(FIELD_LABEL).press('Enter');
+    // The screen is in, over its loading view, and has taken the focus.
+    await expect(page.locator('.display-screen .loading-view')).toBeVisible();
+    const focusClass = () => page.evaluate(() => document.activeElement?.className ?? '');
+    await expect
+      .poll(() => page.evaluate(() => !!document.activeElement?.closest('.display-screen')))
+      .toBe(true);
+    expect(await focusClass()).not.toBe('status-heading');
+    answer();
+    await expect(page.locator('.display-screen .active-status')).toHaveText('ACTIVE', {
+      timeout: 15_000,
+    });
+    await expect.poll(focusClass).toBe('status-heading');
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused(page)).toBe('Licence card, front side. Turn to the back');
+  });
+});
