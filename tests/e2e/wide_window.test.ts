@@ -2,8 +2,14 @@ import { expect, test, type Page } from '@playwright/test';
 import { LONG } from './fixtures/details';
 import { openSearch, search } from './fixtures/app';
 
-/** The app root's box, and the boxes of the given elements, in the window's coordinates. */
+/**
+ * The app root's box, and the boxes of the given elements, in the window's coordinates, once
+ * every page transition has ended (a screen comes in sliding up).
+ */
 async function boxes(page: Page, selectors: string[]) {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' && !a.pending),
+  );
   return page.evaluate((selectors) => {
     const box = (e: Element | null) => {
       if (!e) return null;
