@@ -99,6 +99,8 @@ describe('the grey picture the decoder reads', () => {
     const area = { x: 1, y: 1, width: 3, height: 2, outWidth: 3, outHeight: 2 };
     const picture = await frameLuma(frame, area);
     expect(picture && [...picture.data]).toEqual([11, 12, 13, 21, 22, 23]);
+    const rows = await frameLuma(frame, { ...area, x: 0, width: 6, outWidth: 6 });
+    expect(rows && [...rows.data]).toEqual([10, 11, 12, 13, 14, 15, 20, 21, 22, 23, 24, 25]);
     // An area to be shrunk, or a frame without a luminance plane, is left to the canvas.
     expect(await frameLuma(frame, { ...area, outWidth: 2, outHeight: 1 })).toBeNull();
     const rgba = { ...frame, format: 'RGBA' } as unknown as VideoFrame;

@@ -98,25 +98,23 @@ export function greyOfRgba(
 /**
  * The picture turned by `degrees` (clockwise, as a canvas turns) about its centre, white beyond
  * its edges. The turn is a shear: each column moves up or down by its distance from the centre
- * times the turn's tangent, blending two rows (a nearest row alone loses turned PDF417s). That
- * levels the rows of a code held askew, all that the PDF417 and linear readers need (bars
- * leaning a few degrees do not hurt them), for a few milliseconds rather than a canvas's tens.
+ * times the turn's tangent, to the nearest row. That levels the rows of a code held askew, all
+ * that the PDF417 and linear readers need (bars leaning a few degrees do not hurt them, where
+ * a true turn to the nearest pixel loses PDF417s), for a few milliseconds rather than a
+ * canvas's tens.
  */
 export function turnPicture(picture: GreyPicture, degrees: number): GreyPicture {
   if (degrees === 0) return picture;
   const { width: w, height: h, data: src } = picture;
   const slope = Math.tan((degrees * Math.PI) / 180);
-  // Each column's shift in 256ths of a row; neighbouring columns share their whole rows, so
-  // the columns go in bands of one whole shift.
-  const share = new Int32Array(w);
+  // Neighbouring columns move by the same rows: the columns go in bands of one shift.
   const bandStarts: number[] = [];
   const bandRows: number[] = [];
   for (let x = 0; x < w; x++) {
-    const shift = Math.round((w / 2 - x - 0.5) * slope * 256);
-    share[x] = shift & 255;
-    if (bandRows.at(-1) !== shift >> 8) {
+    const shift = Math.round((w / 2 - x - 0.5) * slope);
+    if (bandRows.at(-1) !== shift) {
       bandStarts.push(x);
-      bandRows.push(shift >> 8);
+      bandRows.push(shift);
     }
   }
   bandStarts.push(w);
@@ -127,15 +125,12 @@ export function turnPicture(picture: GreyPicture, degrees: number): GreyPicture 
       const x0 = bandStarts[band];
       const x1 = bandStarts[band + 1];
       const from = y + bandRows[band];
-      if (from < 0 || from >= h - 1) {
+      if (from < 0 || from >= h) {
         data.fill(255, o + x0, o + x1);
         continue;
       }
-      const p = from * w;
-      for (let x = x0; x < x1; x++) {
-        const above = src[p + x];
-        data[o + x] = ((above << 8) + (src[p + w + x] - above) * share[x] + 128) >> 8;
-      }
+      const shift = (from - y) * w;
+      for (let x = o + x0; x < o + x1; x++) data[x] = src[x + shift];
     }
   }
   return { width: w, height: h, data };
@@ -206,6 +201,11 @@ export async function frameLuma(frame: VideoFrame, area: ScanArea): Promise<Grey
   const [luma] = await frame.copyTo(buffer, { rect });
   const dx = visibleRect.x + x - left;
   const dy = visibleRect.y + y - top;
+  if (dx === 0 && luma.stride === w) {
+    // The area's rows follow each other in the copy: read them where they are.
+    const from = luma.offset + dy * w;
+    return { width: w, height: h, data: buffer.subarray(from, from + w * h) };
+  }
   const data = new Uint8Array(w * h);
   for (let row = 0; row < h; row++) {
     const from = luma.offset + (row + dy) * luma.stride + dx;
