@@ -1,11 +1,11 @@
 // How often the scanner's decoder reads each kind of code from a camera frame, at the
 // capture size the scanner used to get (640 x 480) and the one it asks for now (1920 x 1080),
-// with the scanner's turns of the frame (FRAME_TURNS), and as the scanner reads it now: only
-// the part a phone's scanner box shows, with its margin, at the decoded width
-// (src/platform/scan_frame.ts).
+// with the turns of the frame the scanner made, all read with the options of the
+// barcode-detector ponyfill the scanner used before; and as the scanner reads it now: only
+// the part a phone's scanner box shows, with its margin, in grey, in each of its views
+// (FRAME_VIEWS), read with its own options (src/platform/scan_frame.ts, code_reading.ts).
 // Frames are made here from generated symbols (clean, turned 5° and 8°, blurred, with
-// sensor noise) and read by zxing-wasm with the options the app's barcode-detector
-// ponyfill uses. Run by hand:
+// sensor noise) and read by zxing-wasm. Run by hand:
 //   node scripts/decode_rate.mjs [--trials N] [--y4m out.y4m]
 // --y4m also writes one 1920 x 1080 frame of the dense PDF417 turned 8° as a Y4M file for
 // Chromium's fake camera (--use-file-for-fake-video-capture).
@@ -22,12 +22,17 @@ const { values: args } = parseArgs({
 });
 const TRIALS = Number(args.trials);
 
-const { FRAME_TURNS, drawScanArea, scanArea } = await tsImport(
+const { FRAME_VIEWS, greyOfRgba, scanArea, viewPicture } = await tsImport(
   '../src/platform/scan_frame.ts',
   import.meta.url,
 );
-// The scanner reads one frame as it comes, the next turned +6°, the next -6°, and so on.
-const TURNS = FRAME_TURNS;
+const { readerImage, readerOptions } = await tsImport(
+  '../src/platform/code_reading.ts',
+  import.meta.url,
+);
+// The scanner read one frame as it came, the next turned +6°, the next -6°, and so on; it now
+// reads each frame in one of its views (FRAME_VIEWS): straight, turned ±6°, smoothed.
+const TURNS = [0, 6, -6];
 // The video's size in the scanner box of a 390 x 844 phone (inside the box's border).
 const PHONE_BOX = { width: 315, height: 131 };
 
@@ -36,10 +41,10 @@ const COLUMNS = [
   { label: '1920 x 1080', width: 1920, height: 1080, turns: [0] },
   { label: '1920 x 1080, turns 0/±6°', width: 1920, height: 1080, turns: TURNS },
   {
-    label: "the box's part of 1920 x 1080, turns 0/±6°",
+    label: "the box's part of 1920 x 1080, the scanner's views",
     width: 1920,
     height: 1080,
-    turns: TURNS,
+    turns: FRAME_VIEWS,
     box: PHONE_BOX,
   },
 ];
@@ -144,34 +149,50 @@ function frame(image, symbol, condition, geometry) {
   return data;
 }
 
-/**
- * The frame turned about its centre, as the scanner draws it before reading: the whole frame,
- * or (with a box) the part the box shows, with the scanner's own drawing.
- */
-function turned(imageData, degrees, box) {
-  if (degrees === 0 && !box) return imageData;
+/** The whole frame turned about its centre on a canvas, as the scanner drew it before reading. */
+function wholeTurned(imageData, degrees) {
+  if (degrees === 0) return imageData;
   const { width, height } = imageData;
-  const area = box
-    ? scanArea({ width, height }, box)
-    : { x: 0, y: 0, width, height, outWidth: width, outHeight: height };
   const source = createCanvas(width, height);
   source.getContext('2d').putImageData(imageData, 0, 0);
-  const ctx = createCanvas(area.outWidth, area.outHeight).getContext('2d');
-  drawScanArea(ctx, source, area, degrees);
-  return ctx.getImageData(0, 0, area.outWidth, area.outHeight);
+  const ctx = createCanvas(width, height).getContext('2d');
+  ctx.fillStyle = '#fff';
+  ctx.fillRect(0, 0, width, height);
+  ctx.translate(width / 2, height / 2);
+  ctx.rotate((degrees * Math.PI) / 180);
+  ctx.drawImage(source, -width / 2, -height / 2);
+  return ctx.getImageData(0, 0, width, height);
 }
 
-/** Whether one of the turns reads the text, and the time the first turn took. */
+/** The part of the frame the box shows, with its margin, grey: what the scanner reads now. */
+function boxPicture(imageData, box) {
+  const { width, height } = imageData;
+  const area = scanArea({ width, height }, box);
+  // The frames here are no wider than the decoded width: the area is read as it is.
+  const grey = greyOfRgba(imageData.data, width, height).data;
+  const data = new Uint8Array(area.width * area.height);
+  for (let row = 0; row < area.height; row++) {
+    const from = (area.y + row) * width + area.x;
+    data.set(grey.subarray(from, from + area.width), row * area.width);
+  }
+  return { width: area.width, height: area.height, data };
+}
+
+/**
+ * Whether one of the turns (with a box: the scanner's views) reads the text, and the time the
+ * first took.
+ */
 async function decodes(imageData, expected, turns = [0], box = undefined) {
   let firstMs = 0;
-  for (const [i, degrees] of turns.entries()) {
+  const picture = box && boxPicture(imageData, box);
+  for (const [i, turn] of turns.entries()) {
     const start = performance.now();
-    // The ponyfill's options: every format, plain text, zxing-wasm's defaults otherwise
-    // (tryHarder, tryRotate, tryInvert, tryDownscale).
-    const results = await readBarcodes(turned(imageData, degrees, box), {
-      formats: [],
-      textMode: 'Plain',
-    });
+    const results = picture
+      ? await readBarcodes(readerImage(viewPicture(picture, turn)), readerOptions(turn))
+      : // The options of the barcode-detector ponyfill the scanner used before: every format,
+        // plain text, zxing-wasm's defaults otherwise (tryHarder, tryRotate, tryInvert,
+        // tryDownscale).
+        await readBarcodes(wholeTurned(imageData, turn), { formats: [], textMode: 'Plain' });
     if (i === 0) firstMs = performance.now() - start;
     if (results.some((r) => r.text === expected)) return { read: true, firstMs };
   }
@@ -237,6 +258,6 @@ console.log(`| Symbol | Frame | ${GEOMETRIES.map((g) => g.label).join(' | ')} |`
 console.log(`|---|---|${GEOMETRIES.map(() => '---').join('|')}|`);
 for (const row of rows) console.log(row);
 console.log(
-  `\nMedian time of a frame's first read (drawing included; this machine, Node): ` +
+  `\nMedian time of a frame's first read (turning included; this machine, Node): ` +
     GEOMETRIES.map((g) => `${g.label} ${median(times.get(g.label)).toFixed(0)} ms`).join(', '),
 );

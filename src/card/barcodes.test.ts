@@ -1,8 +1,7 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { Resvg } from '@resvg/resvg-js';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { prepareZXingModule, readBarcodes, type ReadResult } from 'zxing-wasm/reader';
+import { readBarcodes, type ReadResult } from 'zxing-wasm/reader';
+import { prepareZXingInNode } from '../../tests/support/zxing_in_node';
 import { gs1128Svg, pdf417Svg } from './barcodes.ts';
 import { encodeCode128, FNC1, humanReadableGs1, prepareGs1 } from './code128.ts';
 import {
@@ -18,15 +17,7 @@ const SUMMARY =
   "{'Name' : JOHN DOE, 'LicenseNo' : AB1234567,'IssueDate' : 01-01-2020," +
   "'ValidTill' : 01-01-2030,'VehicleClass': MOTORCYCLE}";
 
-beforeAll(async () => {
-  const wasm = readFileSync(
-    createRequire(import.meta.url).resolve('zxing-wasm/reader/zxing_reader.wasm'),
-  );
-  await prepareZXingModule({
-    overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.length) },
-    fireImmediately: true,
-  });
-});
+beforeAll(prepareZXingInNode);
 
 async function scan(svg: string, format: 'Code128' | 'PDF417', zoom = 4): Promise<ReadResult> {
   const png = new Resvg(svg, {

@@ -1,25 +1,25 @@
 import readerWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import { drawScanArea, type Context2D, type ScanArea } from './scan_frame';
+import { readerImage, readerOptions } from './code_reading';
+import type { FrameView, GreyPicture } from './scan_frame';
 
-// The code decoder: barcode-detector over zxing-wasm, every format it reads. Its WebAssembly is
-// one of the app's own files, never fetched from elsewhere. Loaded in the scanner's worker, or
-// on the page where no worker can draw.
+// The code decoder: zxing-wasm, every format it reads, with the scanner's options. Its
+// WebAssembly is one of the app's own files, never fetched from elsewhere. Loaded in the
+// scanner's worker, or on the page where no worker can draw.
 
 export interface DetectedCode {
   rawValue: string;
-  /** The symbology, as the Barcode Detection API names it ("code_128", "pdf417", ...). */
+  /** The symbology, as zxing-wasm names it ("Code128", "PDF417", "QRCode", ...). */
   format?: string;
 }
 
 export interface CodeDetector {
-  detect(source: ImageData): Promise<readonly DetectedCode[]>;
+  detect(picture: GreyPicture, view: FrameView): Promise<readonly DetectedCode[]>;
 }
 
 let detector: Promise<CodeDetector> | null = null;
 
 async function loadDetector(): Promise<CodeDetector> {
-  const { BarcodeDetector, prepareZXingModule, purgeZXingModule } =
-    await import('barcode-detector/ponyfill');
+  const { prepareZXingModule, purgeZXingModule, readBarcodes } = await import('zxing-wasm/reader');
   const overrides = {
     locateFile: (path: string, prefix: string) =>
       path.endsWith('.wasm') ? readerWasmUrl : prefix + path,
@@ -32,8 +32,13 @@ async function loadDetector(): Promise<CodeDetector> {
     purgeZXingModule();
     throw error;
   }
-  const formats = await BarcodeDetector.getSupportedFormats();
-  return new BarcodeDetector({ formats: [...formats] });
+  return {
+    async detect(picture, view) {
+      const codes = await readBarcodes(readerImage(picture), readerOptions(view));
+      // Only what the scanner uses crosses back: the texts and their symbologies.
+      return codes.map(({ text, symbology }) => ({ rawValue: text, format: symbology }));
+    },
+  };
 }
 
 /** One decoder for the whole thread; a failed load is tried again at the next call. */
@@ -45,16 +50,11 @@ export function sharedDetector(): Promise<CodeDetector> {
   return detector;
 }
 
-/** Draws the area of a camera frame, turned, into `ctx` and decodes it. */
-export async function decodeArea(
-  ctx: Context2D,
-  source: CanvasImageSource,
-  area: ScanArea,
-  degrees: number,
+/** Decodes a grey picture of a camera frame, made as `view`. */
+export async function decodePicture(
+  picture: GreyPicture,
+  view: FrameView,
 ): Promise<readonly DetectedCode[]> {
   const reader = await sharedDetector();
-  drawScanArea(ctx, source, area, degrees);
-  const codes = await reader.detect(ctx.getImageData(0, 0, area.outWidth, area.outHeight));
-  // Only what the scanner uses crosses back: the texts and their formats.
-  return codes.map(({ rawValue, format }) => ({ rawValue, format }));
+  return reader.detect(picture, view);
 }

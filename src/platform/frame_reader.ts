@@ -1,5 +1,5 @@
-import { decodeArea, sharedDetector, type DetectedCode } from './code_decoder';
-import { scanCanvas, type ScanArea } from './scan_frame';
+import { decodePicture, sharedDetector, type DetectedCode } from './code_decoder';
+import { drawScanArea, scanCanvas, viewPicture, type FrameView, type ScanArea } from './scan_frame';
 import type { ScanReply, ScanRequest } from './scanner_messages';
 
 // Reads the scanner's frames: in a dedicated worker where one can draw, else on this thread.
@@ -7,8 +7,8 @@ import type { ScanReply, ScanRequest } from './scanner_messages';
 export interface FrameReader {
   /** Loads the decoder; rejects when it cannot be loaded (the next call tries again). */
   load(): Promise<void>;
-  /** The codes in the area of the video's current frame, turned by `degrees`. */
-  read(video: HTMLVideoElement, area: ScanArea, degrees: number): Promise<readonly DetectedCode[]>;
+  /** The codes in the area of the video's current frame, read as `view`. */
+  read(video: HTMLVideoElement, area: ScanArea, view: FrameView): Promise<readonly DetectedCode[]>;
   /** The wait before the next frame is read. */
   rest(): Promise<void>;
 }
@@ -100,13 +100,13 @@ export function createWorkerReader(startWorker: () => Worker = startScanWorker):
 
   return {
     load: () => loaded ?? start(),
-    async read(video, area, degrees) {
+    async read(video, area, view) {
       const w = worker;
       if (!w) throw new Error('No decoder');
       const taken = await takeFrame(video, area);
       const id = nextId++;
       const reply = new Promise<ScanReply | null>((resolve) => pending.set(id, resolve));
-      const request: ScanRequest = { kind: 'read', id, degrees, ...taken };
+      const request: ScanRequest = { kind: 'read', id, view, ...taken };
       try {
         w.postMessage(request, [taken.frame]);
       } catch (error) {
@@ -135,11 +135,12 @@ export function createPageReader(): FrameReader {
     load: async () => {
       await sharedDetector();
     },
-    async read(video, area, degrees) {
+    async read(video, area, view) {
       const start = performance.now();
       const ctx = canvasFor(area);
       if (!ctx) throw new Error('No canvas');
-      const codes = await decodeArea(ctx, video, area, degrees);
+      const picture = viewPicture(drawScanArea(ctx, video, area), view);
+      const codes = await decodePicture(picture, view);
       noteFrame(performance.now() - start);
       return codes;
     },

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { SCAN_MARGIN, SCAN_WIDTH, scanArea } from './scan_frame';
+import {
+  SCAN_MARGIN,
+  SCAN_WIDTH,
+  frameLuma,
+  greyOfRgba,
+  scanArea,
+  turnPicture,
+} from './scan_frame';
 
 describe('the area the decoder reads', () => {
   it.each([
@@ -28,5 +35,75 @@ describe('the area the decoder reads', () => {
     const area = scanArea({ width: 1920, height: 1080 }, { width: 800, height: 100 });
     // The box shows 240 rows; 30 more are read above and below.
     expect([area.y, area.height]).toEqual([390, 300]);
+  });
+});
+
+describe('the grey picture the decoder reads', () => {
+  const blank = (width: number, height: number) => ({
+    width,
+    height,
+    data: new Uint8Array(width * height).fill(200),
+  });
+
+  it('turns a line held askew level, and leaves white beyond the edges', () => {
+    const picture = blank(400, 200);
+    // A dark line through the centre, rising 6° to the right; the turn is clockwise, as a
+    // canvas turns.
+    const slope = Math.tan((6 * Math.PI) / 180);
+    for (let x = 40; x < 360; x++) {
+      const y = Math.round(100 - (x - 200) * slope);
+      picture.data[y * 400 + x] = 0;
+    }
+    const turned = turnPicture(picture, 6);
+    const darkRows = new Set<number>();
+    for (let i = 0; i < turned.data.length; i++) {
+      if (turned.data[i] < 128) darkRows.add(Math.floor(i / 400));
+    }
+    expect(Math.max(...darkRows) - Math.min(...darkRows)).toBeLessThanOrEqual(2);
+    expect([turned.data[399], turned.data[199 * 400], turned.data[150 * 400 + 200]]).toEqual([
+      255, 255, 200,
+    ]);
+    expect(turnPicture(picture, 0)).toBe(picture);
+  });
+
+  it('weighs colours as the decoder does', () => {
+    const rgba = new Uint8ClampedArray([255, 0, 0, 255, 0, 255, 0, 255, 0, 0, 255, 255]);
+    expect([...greyOfRgba(rgba, 3, 1).data]).toEqual([76, 150, 29]);
+  });
+
+  it("copies an area's luminance from a frame's first plane, on even pixels", async () => {
+    // A 6 x 4 I420 frame whose luminance is 10 x row + column.
+    const planes = (rect: DOMRectInit) => {
+      const luma = new Uint8Array(rect.width! * rect.height!);
+      for (let r = 0; r < rect.height!; r++) {
+        for (let c = 0; c < rect.width!; c++) {
+          luma[r * rect.width! + c] = 10 * (rect.y! + r) + rect.x! + c;
+        }
+      }
+      return luma;
+    };
+    const frame = {
+      format: 'I420',
+      codedWidth: 6,
+      codedHeight: 4,
+      displayWidth: 6,
+      displayHeight: 4,
+      visibleRect: { x: 0, y: 0, width: 6, height: 4 },
+      allocationSize: ({ rect }: { rect: DOMRectInit }) => (rect.width! * rect.height! * 3) / 2,
+      copyTo: async (buffer: Uint8Array, { rect }: { rect: DOMRectInit }) => {
+        expect([rect.x! % 2, rect.y! % 2, rect.width! % 2, rect.height! % 2]).toEqual([0, 0, 0, 0]);
+        buffer.set(planes(rect));
+        return [{ offset: 0, stride: rect.width! }];
+      },
+    } as unknown as VideoFrame;
+    const area = { x: 1, y: 1, width: 3, height: 2, outWidth: 3, outHeight: 2 };
+    const picture = await frameLuma(frame, area);
+    expect(picture && [...picture.data]).toEqual([11, 12, 13, 21, 22, 23]);
+    const rows = await frameLuma(frame, { ...area, x: 0, width: 6, outWidth: 6 });
+    expect(rows && [...rows.data]).toEqual([10, 11, 12, 13, 14, 15, 20, 21, 22, 23, 24, 25]);
+    // An area to be shrunk, or a frame without a luminance plane, is left to the canvas.
+    expect(await frameLuma(frame, { ...area, outWidth: 2, outHeight: 1 })).toBeNull();
+    const rgba = { ...frame, format: 'RGBA' } as unknown as VideoFrame;
+    expect(await frameLuma(rgba, area)).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 // The picture the scanner's decoder reads from one camera frame: the part of the frame the
-// scanner box shows, with a margin, at a resolution the card's symbols need, turned about its
-// centre. The same drawing serves the decoding worker and the page's own fallback.
+// scanner box shows, with a margin, at a resolution the card's symbols need, in grey, turned
+// about its centre. The same making serves the decoding worker and the page's own fallback.
 
 export interface Size {
   width: number;
@@ -56,30 +56,162 @@ export function scanArea(frame: Size, box: Size): ScanArea {
   };
 }
 
+/** One way of reading a frame's picture: turned by `turn` degrees, or smoothed. */
+export interface FrameView {
+  turn: number;
+  smooth?: boolean;
+}
+
 /**
- * Turns of the frame, one per frame read, in this order. The decoder's PDF417 and linear
+ * The views of the frame, one per frame read, in this order. The decoder's PDF417 and linear
  * readers give up beyond about 4° of skew, and a card is rarely held straight: the turned
- * copies bring a code held up to 10° askew either way back within reach.
+ * views bring a code held up to 10° askew either way back within reach. The smoothed one
+ * halves a dim sensor's noise, which otherwise spoils a dense PDF417's rows.
  */
-export const FRAME_TURNS: readonly number[] = [0, 6, -6];
+export const FRAME_VIEWS: readonly FrameView[] = [
+  { turn: 0 },
+  { turn: 6 },
+  { turn: -6 },
+  { turn: 0, smooth: true },
+];
+
+/** A grey picture: one byte of luminance a pixel, row after row. */
+export interface GreyPicture {
+  width: number;
+  height: number;
+  data: Uint8Array;
+}
+
+/** The luminance of RGBA pixels, with the decoder's own weights. */
+export function greyOfRgba(
+  rgba: Uint8ClampedArray | Uint8Array,
+  width: number,
+  height: number,
+): GreyPicture {
+  const data = new Uint8Array(width * height);
+  for (let i = 0, p = 0; i < data.length; i++, p += 4) {
+    data[i] = (306 * rgba[p] + 601 * rgba[p + 1] + 117 * rgba[p + 2] + 512) >> 10;
+  }
+  return { width, height, data };
+}
+
+/**
+ * The picture turned by `degrees` (clockwise, as a canvas turns) about its centre, white beyond
+ * its edges. The turn is a shear: each column moves up or down by its distance from the centre
+ * times the turn's tangent, to the nearest row. That levels the rows of a code held askew, all
+ * that the PDF417 and linear readers need (bars leaning a few degrees do not hurt them, where
+ * a true turn to the nearest pixel loses PDF417s), for a few milliseconds rather than a
+ * canvas's tens.
+ */
+export function turnPicture(picture: GreyPicture, degrees: number): GreyPicture {
+  if (degrees === 0) return picture;
+  const { width: w, height: h, data: src } = picture;
+  const slope = Math.tan((degrees * Math.PI) / 180);
+  // Neighbouring columns move by the same rows: the columns go in bands of one shift.
+  const bandStarts: number[] = [];
+  const bandRows: number[] = [];
+  for (let x = 0; x < w; x++) {
+    const shift = Math.round((w / 2 - x - 0.5) * slope);
+    if (bandRows.at(-1) !== shift) {
+      bandStarts.push(x);
+      bandRows.push(shift);
+    }
+  }
+  bandStarts.push(w);
+  const data = new Uint8Array(w * h);
+  for (let y = 0; y < h; y++) {
+    const o = y * w;
+    for (let band = 0; band < bandRows.length; band++) {
+      const x0 = bandStarts[band];
+      const x1 = bandStarts[band + 1];
+      const from = y + bandRows[band];
+      if (from < 0 || from >= h) {
+        data.fill(255, o + x0, o + x1);
+        continue;
+      }
+      const shift = (from - y) * w;
+      for (let x = o + x0; x < o + x1; x++) data[x] = src[x + shift];
+    }
+  }
+  return { width: w, height: h, data };
+}
+
+/** The picture with each pixel the mean of its 2 × 2 block: half the noise, edges kept. */
+export function smoothPicture(picture: GreyPicture): GreyPicture {
+  const { width: w, height: h, data: src } = picture;
+  const data = new Uint8Array(w * h);
+  for (let y = 0; y < h; y++) {
+    const o = y * w;
+    const below = y < h - 1 ? w : 0;
+    for (let x = 0; x < w; x++) {
+      const p = o + x;
+      const right = x < w - 1 ? 1 : 0;
+      data[p] = (src[p] + src[p + right] + src[p + below] + src[p + below + right] + 2) >> 2;
+    }
+  }
+  return { width: w, height: h, data };
+}
+
+/** The picture as `view` reads it. */
+export function viewPicture(picture: GreyPicture, view: FrameView): GreyPicture {
+  const turned = turnPicture(picture, view.turn);
+  return view.smooth ? smoothPicture(turned) : turned;
+}
 
 export type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
-/** Draws the area of `source` turned by `degrees` into `ctx` (sized to the area's output). */
+/** Draws the area of `source` into `ctx` (sized to the area's output) and reads it grey. */
 export function drawScanArea(
   ctx: Context2D,
   source: CanvasImageSource,
   area: ScanArea,
-  degrees: number,
-): void {
+): GreyPicture {
   const { outWidth: w, outHeight: h } = area;
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.fillStyle = '#fff';
-  ctx.fillRect(0, 0, w, h);
-  ctx.translate(w / 2, h / 2);
-  if (degrees !== 0) ctx.rotate((degrees * Math.PI) / 180);
-  ctx.drawImage(source, area.x, area.y, area.width, area.height, -w / 2, -h / 2, w, h);
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.drawImage(source, area.x, area.y, area.width, area.height, 0, 0, w, h);
+  return greyOfRgba(ctx.getImageData(0, 0, w, h).data, w, h);
+}
+
+// Video formats whose first plane is 8-bit luminance, the rows the decoder reads.
+const LUMA_FIRST = new Set(['I420', 'I420A', 'I422', 'I422A', 'I444', 'I444A', 'NV12']);
+
+/**
+ * The area of a camera frame as its own luminance plane, copied without drawing; null where
+ * the frame has no such plane, is shown turned or flipped, or the area must be shrunk.
+ */
+export async function frameLuma(frame: VideoFrame, area: ScanArea): Promise<GreyPicture | null> {
+  const { format, visibleRect } = frame;
+  const turned = (frame as { rotation?: number; flip?: boolean }).rotation ?? 0;
+  const flipped = (frame as { flip?: boolean }).flip ?? false;
+  if (!format || !LUMA_FIRST.has(format) || !visibleRect || turned !== 0 || flipped) return null;
+  const { x, y, width: w, height: h } = area;
+  const shown =
+    frame.displayWidth === visibleRect.width && frame.displayHeight === visibleRect.height;
+  if (!shown || area.outWidth !== w || area.outHeight !== h) return null;
+  if (x + w > visibleRect.width || y + h > visibleRect.height) return null;
+  // The other planes are subsampled: the copied rectangle starts and ends on even pixels.
+  const left = (visibleRect.x + x) & ~1;
+  const top = (visibleRect.y + y) & ~1;
+  const rect = {
+    x: left,
+    y: top,
+    width: Math.min(frame.codedWidth - left, (visibleRect.x + x + w + 1 - left) & ~1),
+    height: Math.min(frame.codedHeight - top, (visibleRect.y + y + h + 1 - top) & ~1),
+  };
+  const buffer = new Uint8Array(frame.allocationSize({ rect }));
+  const [luma] = await frame.copyTo(buffer, { rect });
+  const dx = visibleRect.x + x - left;
+  const dy = visibleRect.y + y - top;
+  if (dx === 0 && luma.stride === w) {
+    // The area's rows follow each other in the copy: read them where they are.
+    const from = luma.offset + dy * w;
+    return { width: w, height: h, data: buffer.subarray(from, from + w * h) };
+  }
+  const data = new Uint8Array(w * h);
+  for (let row = 0; row < h; row++) {
+    const from = luma.offset + (row + dy) * luma.stride + dx;
+    data.set(buffer.subarray(from, from + w), row * w);
+  }
+  return { width: w, height: h, data };
 }
 
 /** The canvas for one scanner run's pictures, created for the first and resized as needed. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { FrameReader } from './frame_reader';
-import { FRAME_TURNS } from './scan_frame';
+import { FRAME_VIEWS, type FrameView } from './scan_frame';
 import {
   CAMERA_REQUESTS,
   DECODE_FAILURES,
@@ -101,9 +101,9 @@ describe('startScanner', () => {
     expect(video.srcObject).toBeNull();
   });
 
-  it('reads the part of frames the box shows, turned by +6° and -6° in turn', async () => {
+  it('reads the part of frames the box shows, turned by +6° and -6° and smoothed in turn', async () => {
     const video = fakeVideo();
-    const read: [unknown, number][] = [];
+    const read: [unknown, FrameView][] = [];
     const stop = startScanner(
       video,
       () => undefined,
@@ -111,17 +111,18 @@ describe('startScanner', () => {
       services(
         {},
         {
-          read: async (source, area, degrees) => {
-            read.push([source === (video as unknown) && area.height < 1080, degrees]);
+          read: async (source, area, view) => {
+            read.push([source === (video as unknown) && area.height < 1080, view]);
             return [];
           },
         },
       ),
     );
-    for (let i = 0; i < 12 && read.length < 5; i++) await tick();
+    for (let i = 0; i < 12 && read.length < 6; i++) await tick();
     stop();
-    expect(FRAME_TURNS).toEqual([0, 6, -6]);
-    expect(read.slice(0, 5)).toEqual([0, 6, -6, 0, 6].map((d) => [true, d]));
+    const views = [{ turn: 0 }, { turn: 6 }, { turn: -6 }, { turn: 0, smooth: true }];
+    expect(FRAME_VIEWS).toEqual(views);
+    expect(read.slice(0, 6)).toEqual([...views, ...views].slice(0, 6).map((v) => [true, v]));
   });
 
   it('says the decoder cannot read after repeated decode errors, not after frames without a code', async () => {
@@ -186,17 +187,17 @@ describe('the text of a frame', () => {
   it.each([
     [
       'the Code 128 before the summary',
-      [code('{summary}', 'pdf417'), code('VL-1', 'code_128')],
+      [code('{summary}', 'PDF417'), code('VL-1', 'Code128')],
       'VL-1',
     ],
     [
       'the summary before a QR code',
-      [code('QR', 'qr_code'), code('{summary}', 'pdf417')],
+      [code('QR', 'QRCode'), code('{summary}', 'PDF417')],
       '{summary}',
     ],
-    ['others in the decoder order', [code('A', 'qr_code'), code('B', 'data_matrix')], 'A'],
-    ['an empty code skipped', [code('', 'code_128'), code('B', 'qr_code')], 'B'],
-    ['only empty codes', [code('', 'qr_code')], ''],
+    ['others in the decoder order', [code('A', 'QRCode'), code('B', 'DataMatrix')], 'A'],
+    ['an empty code skipped', [code('', 'Code128'), code('B', 'QRCode')], 'B'],
+    ['only empty codes', [code('', 'QRCode')], ''],
     ['no code', [], undefined],
   ])('%s', (_label, codes, text) => {
     expect(frameText(codes)).toBe(text);

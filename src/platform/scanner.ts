@@ -5,7 +5,7 @@ import {
   workerReaderAvailable,
   type FrameReader,
 } from './frame_reader';
-import { FRAME_TURNS, scanArea } from './scan_frame';
+import { FRAME_VIEWS, scanArea } from './scan_frame';
 
 // The camera code scanner: the rear camera into a video element, a decoder reading the part
 // of its frames that the box shows. The decoder is loaded when a scanner opens, once for the
@@ -17,7 +17,7 @@ export type { DetectedCode };
  * The order in which a frame's codes are taken. A card's back shows its licence number twice:
  * the Code 128 holds it alone, the PDF417 inside the summary; the rest keep the decoder's order.
  */
-const FORMAT_ORDER: readonly string[] = ['code_128', 'pdf417'];
+const FORMAT_ORDER: readonly string[] = ['Code128', 'PDF417'];
 
 const formatRank = (code: DetectedCode) => {
   const rank = FORMAT_ORDER.indexOf(code.format ?? '');
@@ -233,9 +233,9 @@ export function startScanner(
           { width: video.videoWidth, height: video.videoHeight },
           { width: video.clientWidth, height: video.clientHeight },
         );
-        const degrees = FRAME_TURNS[frames++ % FRAME_TURNS.length];
+        const view = FRAME_VIEWS[frames++ % FRAME_VIEWS.length];
         try {
-          const text = frameText(await reader.read(video as HTMLVideoElement, area, degrees));
+          const text = frameText(await reader.read(video as HTMLVideoElement, area, view));
           failures = 0;
           if (text !== undefined && !stopped) onCode(text);
         } catch {

@@ -1,7 +1,8 @@
-// Decodes the scanner's frames off the user-interface thread: draws the part of the frame the
-// box shows, turned, on an OffscreenCanvas and reads it.
-import { decodeArea, sharedDetector } from './code_decoder';
-import { scanCanvas } from './scan_frame';
+// Decodes the scanner's frames off the user-interface thread: takes the part of the frame the
+// box shows as a grey picture (the frame's own luminance where it has one, else a drawing on
+// an OffscreenCanvas), turns or smooths it and reads it.
+import { decodePicture, sharedDetector } from './code_decoder';
+import { drawScanArea, frameLuma, scanCanvas, viewPicture } from './scan_frame';
 import type { ScanReply, ScanRequest } from './scanner_messages';
 
 interface WorkerScope {
@@ -19,12 +20,18 @@ async function answer(request: ScanRequest): Promise<ScanReply> {
       () => ({ kind: 'loaded', ok: false }),
     );
   }
-  const { id, frame, area, degrees } = request;
+  const { id, frame, area, view } = request;
   const start = performance.now();
   try {
-    const ctx = canvasFor(area);
-    if (!ctx) return { kind: 'read', id, ok: false };
-    const codes = [...(await decodeArea(ctx, frame, area, degrees))];
+    // A frame whose planes cannot be copied (held on a graphics card, say) is drawn instead.
+    let picture =
+      frame instanceof ImageBitmap ? null : await frameLuma(frame, area).catch(() => null);
+    if (!picture) {
+      const ctx = canvasFor(area);
+      if (!ctx) return { kind: 'read', id, ok: false };
+      picture = drawScanArea(ctx, frame, area);
+    }
+    const codes = [...(await decodePicture(viewPicture(picture, view), view))];
     return { kind: 'read', id, ok: true, codes, ms: performance.now() - start };
   } catch {
     return { kind: 'read', id, ok: false };

@@ -1,6 +1,6 @@
 // What travels between the scanner and its decoding worker.
 import type { DetectedCode } from './code_decoder';
-import type { ScanArea } from './scan_frame';
+import type { FrameView, ScanArea } from './scan_frame';
 
 export type ScanRequest =
   | { kind: 'load' }
@@ -10,7 +10,7 @@ export type ScanRequest =
       /** Handed over, and closed by the worker. */
       frame: VideoFrame | ImageBitmap;
       area: ScanArea;
-      degrees: number;
+      view: FrameView;
     };
 
 export type ScanReply =
