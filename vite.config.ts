@@ -125,6 +125,9 @@ export default defineConfig(({ command, mode }) => {
     },
     worker: { format: 'es' },
     server: { port: 5173 },
+    // The browser tests' harness pages are scanned with the app at start, so that the dev
+    // server never finds a new dependency on a harness page and reloads it under a test.
+    optimizeDeps: { entries: ['index.html', 'tests/e2e/harness/*.html'] },
     preview: { port: 4173 },
   };
 });
