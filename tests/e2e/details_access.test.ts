@@ -70,10 +70,16 @@ test.describe('the details screen for assistive technology', () => {
     for (const secret of PRIVATE) expect(selected).not.toContain(secret);
   });
 
-  test('Tab reaches the card, Enter and Space turn it, and the focus shows', async ({ page }) => {
+  test('the card is one Shift+Tab before the Status heading, Enter and Space turn it, and the focus shows', async ({
+    page,
+  }) => {
     await openDetails(page, MIRA);
-    await tabTo(page, '.card-turn');
+    // The screen puts the focus on its Status heading, whenever the licence came.
+    const heading = page.locator('.display-screen .status-heading');
+    await expect(heading).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
     const turn = page.locator('.card-turn');
+    await expect(turn).toBeFocused();
     await expect(turn).toHaveAccessibleName('Licence card, front side. Turn to the back');
     await expect(turn).not.toHaveCSS('outline-style', 'none');
     await page.keyboard.press('Enter');
