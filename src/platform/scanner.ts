@@ -6,6 +6,7 @@ import {
   type FrameReader,
 } from './frame_reader';
 import { FRAME_TURNS, scanArea } from './scan_frame';
+import { PROBLEM_TEXT, type ScannerProblem } from './scanner_problems';
 
 // The camera code scanner: the rear camera into a video element, a decoder reading the part
 // of its frames that the box shows. The decoder is loaded when a scanner opens, once for the
@@ -52,14 +53,7 @@ export interface ScannerServices {
   frameReader(): FrameReader;
 }
 
-export type ScannerProblem = 'refused' | 'no-camera' | 'camera-failed' | 'no-decoder';
-
-export const PROBLEM_TEXT: Record<ScannerProblem, string> = {
-  refused: 'Camera access was refused',
-  'no-camera': 'No camera found',
-  'camera-failed': 'The camera could not be started',
-  'no-decoder': 'The code scanner could not be loaded',
-};
+export { PROBLEM_TEXT, type ScannerProblem };
 
 class ScannerError extends Error {
   constructor(readonly problem: ScannerProblem) {
