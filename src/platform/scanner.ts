@@ -1,3 +1,4 @@
+import { PROBLEM_TEXT, type ScannerProblem } from './scanner_problems';
 import type { DetectedCode } from './code_decoder';
 import {
   createPageReader,
@@ -6,7 +7,6 @@ import {
   type FrameReader,
 } from './frame_reader';
 import { FRAME_TURNS, scanArea } from './scan_frame';
-import { PROBLEM_TEXT, type ScannerProblem } from './scanner_problems';
 
 // The camera code scanner: the rear camera into a video element, a decoder reading the part
 // of its frames that the box shows. The decoder is loaded when a scanner opens, once for the
