@@ -4,9 +4,9 @@ import { platformRegistrations } from './platform/registrations';
 import { MyApp } from './app/my_app';
 import { trackScreenFrame } from './app/display_metrics';
 import { onEmptySearchScreen } from './app/empty_search';
+import { firstCheck } from './app/first_check';
 import { lookupUnderWay } from './app/lookup_activity';
 import { screenFlow } from './app/navigation';
-import { registerServiceWorker } from './platform/service_worker';
 import { watchForStaleCode } from './platform/stale_code';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -20,6 +20,14 @@ registerPlatformServices(platformRegistrations);
 trackScreenFrame();
 screenFlow.leaveEarlierEntries();
 createRoot(document.getElementById('root')!).render(<MyApp />);
-const updates = registerServiceWorker(() => onEmptySearchScreen() && !lookupUnderWay());
-// A waiting new version is offered the app whenever a screen has come in.
-screenFlow.listen({ settled: () => updates.offer() });
+// The offline shell registers its worker only once the first check is over; its code can
+// wait as long.
+firstCheck.after(() => {
+  import('./platform/service_worker')
+    .then(({ registerServiceWorker }) => {
+      const updates = registerServiceWorker(() => onEmptySearchScreen() && !lookupUnderWay());
+      // A waiting new version is offered the app whenever a screen has come in.
+      screenFlow.listen({ settled: () => updates.offer() });
+    })
+    .catch(() => undefined);
+});

@@ -2,12 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addobjectoverimage, setAssetReader } from '../card/image_edit';
 import { overlayList } from '../card/card_faces';
 import { newLicenceRecord } from '../lookup/licence_record';
-import {
-  createWorkerImageEditor,
-  setImageEditor,
-  type EditReplyMessage,
-  type EditRequestMessage,
-} from './image_editor';
+import { setImageEditor, type EditReplyMessage, type EditRequestMessage } from './image_editor';
+import { createWorkerImageEditor } from './image_editor_backends';
 
 /** A worker that records what it is sent and answers only when told to. */
 class SilentWorker {

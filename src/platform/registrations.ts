@@ -2,11 +2,10 @@ import type { ServiceRegistration } from './registrant';
 import { connectivityRegistration } from './connectivity';
 import {
   canvasImageEditorAvailable,
-  createCanvasImageEditor,
-  createWorkerImageEditor,
   setImageEditor,
   workerImageEditorAvailable,
 } from './image_editor';
+import { lazyImageEditor } from './image_editor_loader';
 
 // Each service is registered wherever it can run.
 export const platformRegistrations: readonly ServiceRegistration[] = [
@@ -16,9 +15,6 @@ export const platformRegistrations: readonly ServiceRegistration[] = [
     available: () => workerImageEditorAvailable() || canvasImageEditorAvailable(),
     // The worker keeps the user-interface thread free; without a 2D OffscreenCanvas (iOS
     // before 16.4) the same drawing runs on a canvas element.
-    register: () =>
-      setImageEditor(
-        workerImageEditorAvailable() ? createWorkerImageEditor() : createCanvasImageEditor(),
-      ),
+    register: () => setImageEditor(lazyImageEditor(workerImageEditorAvailable())),
   },
 ];

@@ -1,3 +1,4 @@
+import { PROBLEM_TEXT, type ScannerProblem } from './scanner_problems';
 import type { DetectedCode } from './code_decoder';
 import {
   createPageReader,
@@ -52,14 +53,7 @@ export interface ScannerServices {
   frameReader(): FrameReader;
 }
 
-export type ScannerProblem = 'refused' | 'no-camera' | 'camera-failed' | 'no-decoder';
-
-export const PROBLEM_TEXT: Record<ScannerProblem, string> = {
-  refused: 'Camera access was refused',
-  'no-camera': 'No camera found',
-  'camera-failed': 'The camera could not be started',
-  'no-decoder': 'The code scanner could not be loaded',
-};
+export { PROBLEM_TEXT, type ScannerProblem };
 
 class ScannerError extends Error {
   constructor(readonly problem: ScannerProblem) {

@@ -2,21 +2,14 @@ import { useEffect } from 'react';
 import { screenFlow, useScreen } from '../app/navigation';
 import { startOverlayHost } from '../app/overlay_close';
 import { registeredImageEditor } from '../platform/image_editor';
+import { loadOnce } from '../platform/load_once';
 
 // The details screen and everything behind it (lookup, card composition, barcodes) stay out
 // of the start-up bundle. They are fetched once the search screen is shown, so that what the
 // first screens draw comes first and the rest arrives while the user types.
 
-type DisplayModule = typeof import('./display_screen');
-let loading: Promise<DisplayModule> | null = null;
-
-export function loadDisplayScreen(): Promise<DisplayModule> {
-  loading ??= import('./display_screen').catch((error: unknown) => {
-    loading = null; // try again on the next Search
-    throw error;
-  });
-  return loading;
-}
+/** The details screen's code; after a failure the next Search fetches it again. */
+export const loadDisplayScreen = loadOnce(() => import('./display_screen'));
 
 export function preloadDisplayScreen(): void {
   loadDisplayScreen().catch(() => undefined);

@@ -3,11 +3,11 @@ import { useIsTopScreen, useScreen } from '../app/navigation';
 import { foregroundState } from '../platform/app_state';
 import {
   browserScannerServices,
-  PROBLEM_TEXT,
   startScanner,
   type ScannerProblem,
   type TorchSwitch,
 } from '../platform/scanner';
+import { ScannerBox } from './scanner_box';
 import { TorchIcon } from './search_icons';
 
 export interface ScannerViewProps {
@@ -79,17 +79,12 @@ export function ScannerView({ width, height, marginTop, marginBottom, onCode }: 
   };
 
   return (
-    <div
-      className="scanner-box"
-      role="group"
-      aria-label="Code scanner"
-      style={{
-        // Whole pixels: a fractional box leaves a seam beside the video, which is drawn on
-        // whole pixels.
-        width: Math.floor(width),
-        height: Math.floor(height),
-        margin: `${marginTop}px auto ${marginBottom}px`,
-      }}
+    <ScannerBox
+      width={width}
+      height={height}
+      marginTop={marginTop}
+      marginBottom={marginBottom}
+      problem={problem}
     >
       <video ref={video} muted playsInline aria-hidden="true" />
       {torch && (
@@ -103,11 +98,6 @@ export function ScannerView({ width, height, marginTop, marginBottom, onCode }: 
           <TorchIcon size={28} lit={torchLit} color="#fff" />
         </button>
       )}
-      {problem && (
-        <div className="scanner-problem" role="status">
-          {PROBLEM_TEXT[problem]}
-        </div>
-      )}
-    </div>
+    </ScannerBox>
   );
 }

@@ -31,7 +31,7 @@ import {
   type PickedField,
   type SearchMessages,
 } from './search_values';
-import { ScannerView } from './scanner_view';
+import { LazyScannerView, preloadScannerView } from './scanner_loader';
 import './search_screen.css';
 import { errorText } from '../globals/error_text';
 
@@ -91,6 +91,16 @@ export function SearchScreen() {
       screenFlow.listen({
         topChanged: (top) => {
           if (top !== screen) dismissMessageBar();
+        },
+      }),
+    [screen],
+  );
+  // Once shown, the scanner's code follows the details' code, which a first Search needs more.
+  useEffect(
+    () =>
+      screenFlow.listen({
+        settled: (top) => {
+          if (top === screen) void loadDisplayScreen().then(preloadScannerView, preloadScannerView);
         },
       }),
     [screen],
@@ -228,7 +238,7 @@ export function SearchScreen() {
                 </div>
                 <div style={{ height: 30 }} />
                 {searchValues.showScanner && (
-                  <ScannerView
+                  <LazyScannerView
                     width={width / 1.2}
                     height={height / 6}
                     marginTop={sizes.scannerMarginTop}

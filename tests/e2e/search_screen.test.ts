@@ -174,6 +174,23 @@ test.describe('without a camera', () => {
   });
 });
 
+test("the scanner's code not arriving: the box says so, and the next opening fetches it", async ({
+  page,
+}) => {
+  await page.route('**/assets/scanner_view-*.js', (route) => route.abort('internetdisconnected'));
+  await openSearchScreen(page);
+  const scan = page.getByRole('button', { name: 'Scan code' });
+  const problem = page.locator('.scanner-box .scanner-problem');
+  await scan.click();
+  await expect(problem).toHaveText('The code scanner could not be loaded');
+
+  await page.unroute('**/assets/scanner_view-*.js');
+  await scan.click();
+  await expect(page.locator('.scanner-box')).toHaveCount(0);
+  await scan.click();
+  await expect(problem).toHaveText(/^(Camera access was refused|No camera found)$/);
+});
+
 // Playwright cannot change launch options inside a file, so this test starts its own browser
 // with a fake camera that shows the feed's QR code.
 test.describe('with a camera showing a QR code', () => {

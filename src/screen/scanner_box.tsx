@@ -1,0 +1,44 @@
+import type { ReactNode } from 'react';
+import { PROBLEM_TEXT, type ScannerProblem } from '../platform/scanner_problems';
+
+export interface ScannerBoxProps {
+  width: number;
+  height: number;
+  marginTop: number;
+  marginBottom: number;
+  /** Said over the box, when the scanner cannot scan. */
+  problem?: ScannerProblem | null;
+  children?: ReactNode;
+}
+
+/** The camera box's frame, the same while the scanner's code is still on its way. */
+export function ScannerBox({
+  width,
+  height,
+  marginTop,
+  marginBottom,
+  problem,
+  children,
+}: ScannerBoxProps) {
+  return (
+    <div
+      className="scanner-box"
+      role="group"
+      aria-label="Code scanner"
+      style={{
+        // Whole pixels: a fractional box leaves a seam beside the video, which is drawn on
+        // whole pixels.
+        width: Math.floor(width),
+        height: Math.floor(height),
+        margin: `${marginTop}px auto ${marginBottom}px`,
+      }}
+    >
+      {children}
+      {problem && (
+        <div className="scanner-problem" role="status">
+          {PROBLEM_TEXT[problem]}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,42 @@
+import { useEffect, useState } from 'react';
+import { loadOnce } from '../platform/load_once';
+import { ScannerBox } from './scanner_box';
+import type { ScannerViewProps } from './scanner_view';
+
+// The scanner's code (camera, frame reading, its view) stays out of the start-up bundle: it is
+// fetched once the search screen is shown, and at the latest when the scanner opens.
+
+type ScannerModule = typeof import('./scanner_view');
+
+// Once here, an opening scanner shows at once, without an empty box first.
+let arrived: ScannerModule | null = null;
+
+/** The scanner view's code; after a failure the next opening fetches it again. */
+export const loadScannerView = loadOnce(async (): Promise<ScannerModule> => {
+  arrived = await import('./scanner_view');
+  return arrived;
+});
+
+export function preloadScannerView(): void {
+  loadScannerView().catch(() => undefined);
+}
+
+/** The scanner box; until its code has arrived an empty box, and one that says so if it fails. */
+export function LazyScannerView(props: ScannerViewProps) {
+  const [loaded, setLoaded] = useState<ScannerModule | 'failed' | null>(arrived);
+  useEffect(() => {
+    if (arrived) return;
+    let alive = true;
+    loadScannerView().then(
+      (module) => alive && setLoaded(module),
+      () => alive && setLoaded('failed'),
+    );
+    return () => {
+      alive = false;
+    };
+  }, []);
+  if (loaded && loaded !== 'failed') return <loaded.ScannerView {...props} />;
+  const { width, height, marginTop, marginBottom } = props;
+  const problem = loaded === 'failed' ? 'no-decoder' : null;
+  return <ScannerBox {...{ width, height, marginTop, marginBottom, problem }} />;
+}
