@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { frameSize } from './screen_frame';
+import { frameSize, type FrameSize } from './screen_frame';
 
 export interface DisplayMetrics {
   width: number;
@@ -44,10 +44,14 @@ function readWindow(): DisplayMetrics {
   return { width: window.innerWidth, height: window.innerHeight };
 }
 
+function readFrame(): FrameSize {
+  const view = readWindow();
+  return frameSize(view.width, view.height);
+}
+
 /** W and H: the size of the frame the screens lay out in (the window, or a portrait frame). */
 export function readDisplayMetrics(): DisplayMetrics {
-  const view = readWindow();
-  const { width, height } = frameSize(view.width, view.height);
+  const { width, height } = readFrame();
   return { width, height };
 }
 
@@ -57,8 +61,7 @@ export function readDisplayMetrics(): DisplayMetrics {
  */
 export function trackScreenFrame(): void {
   const apply = () => {
-    const view = readWindow();
-    const frame = frameSize(view.width, view.height);
+    const frame = readFrame();
     const root = document.documentElement;
     root.classList.toggle('framed', frame.framed);
     if (frame.framed) root.style.setProperty('--frame-width', `${frame.width}px`);

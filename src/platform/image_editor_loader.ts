@@ -14,29 +14,19 @@ export function lazyImageEditor(worker: boolean): ImageEditor {
     editor ??= worker ? backends.createWorkerImageEditor() : backends.createCanvasImageEditor();
     return editor;
   });
+  // Straight to the editor once it is here, so that its own answer reaches the caller.
+  const via = <T>(call: (e: ImageEditor) => Promise<T>): Promise<T> =>
+    editor ? call(editor) : load().then(call);
   const lazy: ImageEditor = {
     start: () => {
-      if (editor) editor.start?.();
-      else
-        load().then(
-          (e) => e.start?.(),
-          () => undefined,
-        );
+      via(async (e) => e.start?.()).catch(() => undefined);
     },
-    edit: (image, ops, format) =>
-      editor ? editor.edit(image, ops, format) : load().then((e) => e.edit(image, ops, format)),
-    keep: (name, image) =>
-      editor ? editor.keep!(name, image) : load().then((e) => e.keep!(name, image)),
-    editKept: (name, ops, format) =>
-      editor
-        ? editor.editKept!(name, ops, format)
-        : load().then((e) => e.editKept!(name, ops, format)),
+    edit: (image, ops, format) => via((e) => e.edit(image, ops, format)),
+    keep: (name, image) => via((e) => e.keep!(name, image)),
+    editKept: (name, ops, format) => via((e) => e.editKept!(name, ops, format)),
   };
   if (worker) {
-    lazy.editKeptChained = (name, ops, format) =>
-      editor
-        ? editor.editKeptChained!(name, ops, format)
-        : load().then((e) => e.editKeptChained!(name, ops, format));
+    lazy.editKeptChained = (name, ops, format) => via((e) => e.editKeptChained!(name, ops, format));
   }
   return lazy;
 }
