@@ -120,7 +120,7 @@ async function startPreview() {
 // the front's picture has been painted (its Element Timing entry, where the browser and the
 // card's markup give one).
 function installProbes() {
-  const probe = { tasks: [], clickAt: 0, detailsAt: 0, frontPaintedAt: 0 };
+  const probe = { tasks: [], clickAt: 0, detailsAt: 0, frontPaintedAt: 0, visibleAt: 0 };
   window.__bench = probe;
   new PerformanceObserver((entries) => {
     for (const e of entries.getEntries()) probe.tasks.push([e.startTime, e.duration]);
@@ -152,6 +152,7 @@ function installProbes() {
         face.naturalWidth > 0
       ) {
         visibleAt = performance.now();
+        probe.visibleAt = visibleAt;
         timed = paintTimed && face.getAttribute('elementtiming') === 'card-front';
       }
       if (visibleAt && (!timed || probe.frontPaintedAt > probe.clickAt)) {
@@ -209,6 +210,9 @@ async function searchMira(page, beforeSearch = async () => undefined) {
           ? probe.frontPaintedAt - answer.responseEnd
           : NaN,
       longestTask: Math.max(0, ...during.map(([, d]) => d)),
+      // The frame that first shows the details, up to the front's paint.
+      shownToPainted:
+        probe.frontPaintedAt > probe.clickAt ? probe.frontPaintedAt - probe.visibleAt : NaN,
     };
   });
 }
@@ -987,6 +991,12 @@ async function main() {
       const painted = fast.map((r) => r.answerToPainted / r.floor);
       console.log(`   answer → card painted: ${list(fast.map((r) => r.answerToPainted))}`);
       console.log(`   painted / floor:   ${list(painted, (v) => v.toFixed(2))}`);
+      const tail = fast.map((r) => r.shownToPainted);
+      console.log(
+        `   details visible → card painted: ${list(tail)}; median ` +
+          `${(median(fast.map((r) => r.shownToPainted / r.floor)) || 0).toFixed(2)} of the floor ` +
+          `(the frame that shows them: style, paint, the front's decode and raster)`,
+      );
       console.log(
         `   median ratio ${median(ratios).toFixed(2)}; card painted ${median(painted).toFixed(2)} ` +
           `(goal ≤ 1.40: ${goal(median(painted) <= 1.4)}); ` +

@@ -43,11 +43,6 @@ function useFaceUrl(bytes: Uint8Array): string | null {
   return url;
 }
 
-// Decoded as soon as it is there, so that the frame that reveals it can paint it at once.
-function decodeAhead(img: HTMLImageElement | null): void {
-  img?.decode().catch(() => undefined);
-}
-
 // A symbol that cannot be made leaves its place empty; the details stay usable.
 function logBarcodeError(error: string): void {
   console.log('Barcode Error : ' + error);
@@ -203,7 +198,6 @@ function Face({
       {url && (
         <img
           className="face-image"
-          ref={decodeAhead}
           src={url}
           // Tells when the picture is painted (Element Timing): what the benchmark waits for.
           elementtiming={`card-${side}`}

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { screenFlow, useScreen } from '../app/navigation';
+import { lookupUnderWay } from '../app/lookup_activity';
 import { startOverlayHost } from '../app/overlay_close';
 import { registeredImageEditor } from '../platform/image_editor';
 import { loadOnce } from '../platform/load_once';
@@ -12,7 +13,22 @@ import { loadOnce } from '../platform/load_once';
 export const loadDisplayScreen = loadOnce(() => import('./display_screen'));
 
 export function preloadDisplayScreen(): void {
-  loadDisplayScreen().catch(() => undefined);
+  loadDisplayScreen().then(warmUpWhenIdle, () => undefined);
+}
+
+let warmed = false;
+
+// Once per page, in a pause, and never while a lookup draws its own details.
+function warmUpWhenIdle(screen: typeof import('./display_screen')): void {
+  if (warmed) return;
+  warmed = true;
+  const idle =
+    typeof requestIdleCallback === 'function'
+      ? (run: () => void) => requestIdleCallback(run, { timeout: 2000 })
+      : (run: () => void) => setTimeout(run, 200);
+  idle(() => {
+    if (!lookupUnderWay()) screen.warmUpDetailsLayout();
+  });
 }
 
 /**

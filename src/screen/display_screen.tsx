@@ -9,6 +9,8 @@ import {
   type ReactNode,
 } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 import {
   bicycle,
   calendar,
@@ -22,7 +24,7 @@ import {
   ticket,
   water,
 } from 'ionicons/icons';
-import { useDisplayMetrics } from '../app/display_metrics';
+import { readDisplayMetrics, useDisplayMetrics } from '../app/display_metrics';
 import { firstCheck } from '../app/first_check';
 import { lookupBegun } from '../app/lookup_activity';
 import { closeLoadingOverlay } from '../app/overlay_close';
@@ -40,7 +42,7 @@ import { CardViewer } from '../card/card_viewer';
 import { needTemplates, photoGreyed } from '../card/image_edit';
 import { colours, VERSION_LABEL, vntextstyle } from '../globals/globals';
 import { lookupUrl } from '../lookup/endpoint';
-import type { LicenceRecord } from '../lookup/licence_record';
+import { newLicenceRecord, type LicenceRecord } from '../lookup/licence_record';
 import { licenceVerdict, type VerdictKind } from '../lookup/licence_verdict';
 import { applicantPhoto, loadDldata, type LookupServices } from '../lookup/lookup_flow';
 import { LOOKUP_HEADERS } from '../lookup/protocol';
@@ -52,6 +54,7 @@ import { Icon } from '../widgets/icon';
 import { ErrorView, LoadingSvg, NoValidata } from '../widgets/status_views';
 import {
   DisplayLookups,
+  newCardFaces,
   type CardFaces,
   type DisplayOutcome,
   type DisplayPreview,
@@ -467,6 +470,41 @@ export function DisplayScreen({ newSearch }: { newSearch: ScreenFactory }) {
       </IonContent>
     </IonPage>
   );
+}
+
+/**
+ * Lays a licence's details out once, unseen, and takes them away again in the same task. The
+ * first layout of the details looks up every font and size they use, which costs more than a
+ * face takes to compose; done while the user types, a lookup's own layout no longer holds up the
+ * composition it overlaps.
+ */
+export function warmUpDetailsLayout(): void {
+  const host = document.createElement('div');
+  host.setAttribute('aria-hidden', 'true');
+  host.inert = true;
+  host.style.cssText =
+    'position:fixed;top:0;left:0;width:0;height:0;overflow:hidden;visibility:hidden;pointer-events:none';
+  document.body.append(host);
+  const root = createRoot(host);
+  try {
+    const { width, height } = readDisplayMetrics();
+    flushSync(() =>
+      root.render(
+        <LicenceView
+          record={newLicenceRecord()}
+          faces={newCardFaces()}
+          width={width}
+          height={height}
+          hidden
+        />,
+      ),
+    );
+    // Laid out now, with every font and size the details use.
+    void host.offsetHeight;
+  } finally {
+    root.unmount();
+    host.remove();
+  }
 }
 
 // The screen's established name.

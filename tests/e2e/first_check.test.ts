@@ -120,3 +120,43 @@ test('the faces leave the page when the details close', async ({ page }) => {
   );
   expect(left).toEqual(['gone', 'gone']);
 });
+
+test('the details laid out ahead leave nothing on the page, nor a console line', async ({
+  page,
+}) => {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  // Blocks that join the page and leave it within one task (the details laid out ahead), and
+  // every frame that has a licence view outside a screen.
+  await page.addInitScript(() => {
+    const seen = { added: 0, framesWithOne: 0 };
+    (window as unknown as { __ahead: typeof seen }).__ahead = seen;
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes)
+          if (r.target === document.body && n instanceof HTMLElement && !n.isConnected)
+            seen.added++;
+    }).observe(document, { childList: true, subtree: true });
+    const look = () => {
+      const stray = [...document.querySelectorAll('.licence-view')].some(
+        (v) => !v.closest('.display-screen'),
+      );
+      if (stray) seen.framesWithOne++;
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await page.goto('/');
+  await searchScreenShownAt(page);
+  const ahead = () => page.evaluate(() => (window as unknown as { __ahead: object }).__ahead);
+  await expect.poll(ahead, { timeout: 10_000 }).toMatchObject({ added: 1 });
+  expect(await ahead()).toEqual({ added: 1, framesWithOne: 0 });
+  expect(await page.locator('.licence-view').count()).toBe(0);
+  expect(lines).toEqual([]);
+
+  await search(page, MIRA.reference, MIRA.date);
+  await expect(page.locator('.display-screen .active-status')).toHaveText(/ACTIVE/, {
+    timeout: 15_000,
+  });
+  expect(await page.locator('.licence-view').count()).toBe(1);
+});
