@@ -10,6 +10,7 @@ import { checkConeectivity } from '../platform/connectivity';
 import {
   dismissMessageBar,
   MESSAGE_BAR_MS,
+  preloadMessages,
   showMessageBar,
   showToast,
   TOAST_LONG_MS,
@@ -73,6 +74,16 @@ const newSearchScreen = () => <SearchScreen />;
 export function SearchScreen() {
   const screen = useScreen();
   useScreenTitle('search');
+  // Ionic's toast first: a message is what a tap on this screen may need soonest.
+  useEffect(
+    () =>
+      screenFlow.listen({
+        settled: (top) => {
+          if (top === screen) preloadMessages();
+        },
+      }),
+    [screen],
+  );
   usePreloadDisplayWhenShown();
   const { width, height } = useDisplayMetrics();
   const sizes = searchSizes(width);

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { withFakeCamera } from './fixtures/camera';
-import { openSearch } from './fixtures/app';
+import { openSearch, toastArrived } from './fixtures/app';
 import {
   openInlineFailure,
   openLoading,
@@ -88,6 +88,7 @@ test('the search screen with its "Please enter the reference number" bar', async
 
 test('the search screen with its no-internet bar', async ({ page, context }) => {
   await openSearch(page);
+  await toastArrived(page);
   await page.getByLabel(FIELD_LABEL).fill('DL-1');
   await context.setOffline(true);
   await page.getByRole('button', { name: 'Search' }).click();

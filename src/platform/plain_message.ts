@@ -1,0 +1,68 @@
+// A message drawn without Ionic's toast, for the one case where that code could not be fetched:
+// the link went before it arrived, and the user must still be told (most often that there is
+// no internet). It takes the place and colours of the message it stands for; its text is
+// plain text, never markup.
+
+export type MessageKind = 'message-bar' | 'message-toast';
+
+export interface MessageColours {
+  background: string;
+  color: string;
+  fontSize?: number;
+}
+
+/** What the message lanes need of a shown message, Ionic's toast or this one. */
+export interface ShownMessage {
+  dismiss(): Promise<unknown>;
+  onDidDismiss(): Promise<unknown>;
+}
+
+const PLACES: Record<MessageKind, Partial<CSSStyleDeclaration>> = {
+  // Flush with the foot of the screen, across it.
+  'message-bar': { left: '0', right: '0', bottom: 'var(--ion-safe-area-bottom, 0px)' },
+  // A centred pill above the bar's place.
+  'message-toast': {
+    left: '50%',
+    bottom: 'calc(var(--ion-safe-area-bottom, 0px) + 64px)',
+    transform: 'translateX(-50%)',
+    width: 'max-content',
+    maxWidth: 'calc(100% - 48px)',
+    borderRadius: '24px',
+    textAlign: 'center',
+  },
+};
+
+export function showPlainMessage(
+  kind: MessageKind,
+  text: string,
+  colours: MessageColours,
+  durationMs: number,
+): ShownMessage {
+  const element = document.createElement('div');
+  element.className = `plain-message ${kind}`;
+  element.setAttribute('role', 'status');
+  element.setAttribute('aria-live', 'polite');
+  element.textContent = text;
+  Object.assign(element.style, {
+    position: 'absolute',
+    zIndex: '60000',
+    boxSizing: 'border-box',
+    padding: '14px 16px',
+    fontSize: `${colours.fontSize ?? 14}px`,
+    lineHeight: '20px',
+    background: colours.background,
+    color: colours.color,
+    ...PLACES[kind],
+  });
+  let done: () => void = () => undefined;
+  const dismissed = new Promise<void>((resolve) => (done = resolve));
+  const dismiss = () => {
+    clearTimeout(timer);
+    element.remove();
+    done();
+    return dismissed;
+  };
+  const timer = setTimeout(dismiss, durationMs);
+  (document.querySelector('ion-app') ?? document.body).appendChild(element);
+  return { dismiss, onDidDismiss: () => dismissed };
+}
