@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
-import { IonContent, IonPage, IonRippleEffect } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useDisplayMetrics } from '../app/display_metrics';
 import { markSearchScreen } from '../app/empty_search';
 import { firstCheck } from '../app/first_check';
@@ -17,6 +17,7 @@ import {
 } from '../platform/messages';
 import { holdPortrait } from '../platform/orientation';
 import { DropdownDatePicker, type FieldDecoration } from '../widgets/date_picker';
+import { preloadRipple, Ripple } from '../widgets/ripple';
 import { VersionBar } from '../widgets/version_bar';
 import { loadDisplayScreen, usePreloadDisplayWhenShown } from './display_loader';
 import { QrScannerIcon, RecordSearchIcon } from './search_icons';
@@ -74,12 +75,14 @@ const newSearchScreen = () => <SearchScreen />;
 export function SearchScreen() {
   const screen = useScreen();
   useScreenTitle('search');
-  // Ionic's toast first: a message is what a tap on this screen may need soonest.
+  // Ionic's toast first, a message being what a tap here may need soonest, then its ripple.
   useEffect(
     () =>
       screenFlow.listen({
         settled: (top) => {
-          if (top === screen) preloadMessages();
+          if (top !== screen) return;
+          preloadMessages();
+          preloadRipple();
         },
       }),
     [screen],
@@ -279,7 +282,7 @@ export function SearchScreen() {
                       style={{ width: qrSide, height: qrSide }}
                     >
                       <QrScannerIcon size={sizes.qrIcon} color="#fff" />
-                      <IonRippleEffect />
+                      <Ripple />
                     </button>
                   </div>
                 </div>
@@ -307,7 +310,7 @@ export function SearchScreen() {
                 >
                   <RecordSearchIcon size={sizes.searchIcon} color="#fff" />
                   <span style={{ fontSize: sizes.searchLabelFont }}>Search</span>
-                  <IonRippleEffect className="search-ripple" />
+                  <Ripple className="search-ripple" />
                 </button>
               </div>
             </div>

@@ -143,9 +143,12 @@ test('with the link gone before the toast code came, the bars still show and say
   page,
   context,
 }) => {
-  // Ionic's toast is fetched once the search screen shows; the link drops while it is on its way.
+  // Ionic's toast and ripple are fetched once the search screen shows; the link drops while
+  // they are on their way.
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
   let dropped = false;
-  await page.route(/\/assets\/toast_element-[^/]*\.(js|css)$/, async (route) => {
+  await page.route(/\/assets\/(toast|ripple)_element-[^/]*\.(js|css)$/, async (route) => {
     if (!dropped) {
       dropped = true;
       await context.setOffline(true);
@@ -169,6 +172,9 @@ test('with the link gone before the toast code came, the bars still show and say
   expect([box.x, box.width, box.y + box.height]).toEqual([0, viewport.width, viewport.height]);
   await expect(bar).toHaveCount(0, { timeout: 6000 });
   await expect(topScreen(page).locator('.search-screen')).toBeVisible();
+  // Taps without the ripple's code draw no ripple and break nothing.
+  await expect(page.locator('ion-ripple-effect')).toHaveCount(0);
+  expect(errors).toEqual([]);
 
   // With the link back, the next message is Ionic's bar again.
   await context.setOffline(false);
@@ -176,6 +182,27 @@ test('with the link gone before the toast code came, the bars still show and say
   await page.getByLabel(FIELD_LABEL).fill('');
   await page.getByRole('button', { name: 'Search' }).click();
   await expect(messageBar(page)).toContainText('Please enter the reference number');
+});
+
+test("the search screen's buttons ripple under a finger once the screen is in", async ({
+  page,
+}) => {
+  await openSearchScreen(page);
+  for (const button of ['.qr-button', '.search-button']) {
+    const ripple = page.locator(`${button} ion-ripple-effect`);
+    await expect(ripple).toHaveCount(1);
+    const box = (await page.locator(button).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect(ripple.locator('.ripple-effect')).toHaveCount(1);
+    // Let go elsewhere: no click.
+    await page.mouse.move(1, 1);
+    await page.mouse.up();
+  }
+  await expect(page.locator('.search-button ion-ripple-effect')).toHaveCSS(
+    'color',
+    'rgb(76, 175, 80)',
+  );
 });
 
 for (const [width, logo, button, title] of [
