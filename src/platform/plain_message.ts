@@ -17,18 +17,21 @@ export interface ShownMessage {
   onDidDismiss(): Promise<unknown>;
 }
 
+// Where Ionic's toast puts each kind (see messages.css), with its Material shadow on the pill.
 const PLACES: Record<MessageKind, Partial<CSSStyleDeclaration>> = {
   // Flush with the foot of the screen, across it.
-  'message-bar': { left: '0', right: '0', bottom: 'var(--ion-safe-area-bottom, 0px)' },
+  'message-bar': { left: '0', right: '0', bottom: '0' },
   // A centred pill above the bar's place.
   'message-toast': {
     left: '50%',
-    bottom: 'calc(var(--ion-safe-area-bottom, 0px) + 64px)',
+    bottom: '56px',
     transform: 'translateX(-50%)',
     width: 'max-content',
     maxWidth: 'calc(100% - 48px)',
     borderRadius: '24px',
     textAlign: 'center',
+    boxShadow:
+      '0 3px 5px -1px rgba(0, 0, 0, 0.2), 0 6px 10px 0 rgba(0, 0, 0, 0.14), 0 1px 18px 0 rgba(0, 0, 0, 0.12)',
   },
 };
 
