@@ -75,18 +75,6 @@ const newSearchScreen = () => <SearchScreen />;
 export function SearchScreen() {
   const screen = useScreen();
   useScreenTitle('search');
-  // Ionic's toast first, a message being what a tap here may need soonest, then its ripple.
-  useEffect(
-    () =>
-      screenFlow.listen({
-        settled: (top) => {
-          if (top !== screen) return;
-          preloadMessages();
-          preloadRipple();
-        },
-      }),
-    [screen],
-  );
   usePreloadDisplayWhenShown();
   const { width, height } = useDisplayMetrics();
   const sizes = searchSizes(width);
@@ -109,16 +97,21 @@ export function SearchScreen() {
       }),
     [screen],
   );
-  // Once shown, the scanner's code follows the details' code, which a first Search needs more.
-  useEffect(
-    () =>
-      screenFlow.listen({
-        settled: (top) => {
-          if (top === screen) void loadDisplayScreen().then(preloadScannerView, preloadScannerView);
-        },
-      }),
-    [screen],
-  );
+  // Once shown, the code of what this screen draws on a tap (Ionic's toast and ripple, the
+  // scanner) follows the details' code, which a first Search needs more; a message that comes
+  // before fetches the toast itself.
+  useEffect(() => {
+    const afterDetails = () => {
+      preloadMessages();
+      preloadRipple();
+      preloadScannerView();
+    };
+    return screenFlow.listen({
+      settled: (top) => {
+        if (top === screen) void loadDisplayScreen().then(afterDetails, afterDetails);
+      },
+    });
+  }, [screen]);
   const onTop = useIsTopScreen();
   useEffect(() => (onTop ? firstCheck.endWhenIdle(document) : undefined), [onTop]);
 

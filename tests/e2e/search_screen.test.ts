@@ -143,18 +143,21 @@ test('with the link gone before the toast code came, the bars still show and say
   page,
   context,
 }) => {
-  // Ionic's toast and ripple are fetched once the search screen shows; the link drops while
-  // they are on their way.
+  // The code the search screen does not draw at first (the details, Ionic's toast and ripple)
+  // is fetched once it shows; the link drops as it starts.
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
   let dropped = false;
-  await page.route(/\/assets\/(toast|ripple)_element-[^/]*\.(js|css)$/, async (route) => {
-    if (!dropped) {
-      dropped = true;
-      await context.setOffline(true);
-    }
-    await route.abort('internetdisconnected');
-  });
+  await page.route(
+    /\/assets\/(display_screen|toast_element|ripple_element)-[^/]*\.(js|css)$/,
+    async (route) => {
+      if (!dropped) {
+        dropped = true;
+        await context.setOffline(true);
+      }
+      await route.abort('internetdisconnected');
+    },
+  );
   await openSearchScreen(page);
   await expect.poll(() => dropped).toBe(true);
 
