@@ -97,6 +97,19 @@ test('the search screen with its no-internet bar', async ({ page, context }) => 
   expect(await seriousFindings(page)).toEqual([]);
 });
 
+test('the search screen with its plain no-internet bar (the link went before the toast)', async ({
+  page,
+  context,
+}) => {
+  await page.route(/\/assets\/toast_element-/, (route) => route.abort('internetdisconnected'));
+  await openSearch(page);
+  await page.getByLabel(FIELD_LABEL).fill('DL-1');
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Search' }).click();
+  await expect(page.getByRole('status')).toHaveText(/No internet Available/);
+  expect(await seriousFindings(page)).toEqual([]);
+});
+
 test('the server-failure screen', async ({ page }) => {
   await openServerFailure(page);
   expect(await seriousFindings(page)).toEqual([]);
