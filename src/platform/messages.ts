@@ -11,9 +11,9 @@ import { prefersReducedMotion } from './reduced_motion';
 // the toast (a centred pill), both Ionic's toast. Each kind shows one message at a time; a new
 // one replaces it.
 
-// Ionic's toast is not in the start-up code: it is fetched once the search screen shows. A
-// message that finds it missing waits for it, and is drawn plainly when it cannot come (the
-// link went first) or is too long in coming; the next message tries to fetch it again.
+// Ionic's toast is not in the start-up code: it is fetched after the search screen shows. A
+// message that finds it missing fetches it and waits for it, and is drawn plainly when it
+// cannot come (the link went first) or is too long in coming; the next message tries again.
 const loadToastCode = loadOnce(() => import('./toast_element'));
 
 /** Fetches Ionic's toast ahead of the first message. */

@@ -1,7 +1,7 @@
-// A message drawn without Ionic's toast, for the one case where that code could not be fetched:
-// the link went before it arrived, and the user must still be told (most often that there is
-// no internet). It takes the place and colours of the message it stands for; its text is
-// plain text, never markup.
+// A message drawn without Ionic's toast, for when that code cannot be had in time: the link
+// went before it arrived, and the user must still be told (most often that there is no
+// internet). It takes the place and colours of the message it stands for; its text is plain
+// text, never markup.
 
 export type MessageKind = 'message-bar' | 'message-toast';
 
