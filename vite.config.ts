@@ -1,4 +1,5 @@
 import { defineConfig, loadEnv, type Plugin, type PluginOption } from 'vite';
+import type { Root as PostcssRoot } from 'postcss';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { bwippAlias } from './scripts/bwipp_alias.ts';
@@ -66,6 +67,29 @@ function ionicReactTreeShaking(): Plugin {
   };
 }
 
+// Ionic's core.css styles every Ionic component and the classes of every `color` value, and
+// the first screen pays for all of it. Rules that reach only components the app never renders
+// (modals, menus, accordions, cards, date-times, popovers, inputs, selects, toolbars, split
+// panes) or colour classes it never sets go; whatever else core.css holds stays. A screen that
+// starts to use one of them takes it off this list.
+const UNUSED_IONIC_SELECTOR =
+  /ion-(modal|menu|accordion|card|datetime|popover|input|select|toolbar|back-button)\b|\.(menu-content|popover-viewport|split-pane|ion-datetime-button|ion-color-)/;
+
+const ionicCoreCssTrim = {
+  postcssPlugin: 'voth-ionic-core-css-trim',
+  Once(root: PostcssRoot) {
+    if (!/@ionic[\\/](react|core)[\\/]css[\\/]core\.css$/.test(root.source?.input.file ?? '')) {
+      return;
+    }
+    root.walkRules((rule) => {
+      if (rule.selectors.every((selector) => UNUSED_IONIC_SELECTOR.test(selector))) rule.remove();
+    });
+    root.walkAtRules((atRule) => {
+      if (atRule.nodes?.length === 0) atRule.remove();
+    });
+  },
+};
+
 // The offline shell: a Workbox service worker that precaches the built app (page, chunks,
 // the scanner's WebAssembly, fonts, every picture and icon) so that the installed app opens
 // without a network. Nothing is cached at run time, and the lookup service is never answered
@@ -111,8 +135,12 @@ export default defineConfig(({ command, mode }) => {
     ],
     base: './',
     resolve: { alias: bwippAlias },
+    css: { postcss: { plugins: [ionicCoreCssTrim] } },
     build: {
       target: 'es2022',
+      // The polyfill only warms the cache on engines without modulepreload (Safari before 17);
+      // they still load every chunk when it is imported.
+      modulePreload: { polyfill: false },
       rollupOptions: {
         treeshake: {
           // Ionic registers every component it wraps; keep only the ones we import. Its
@@ -120,6 +148,10 @@ export default defineConfig(({ command, mode }) => {
           // transition, controllers it never uses) stays out too.
           moduleSideEffects: (id: string) =>
             !/@ionic[\\/]core[\\/]components[\\/](ion-.*|index)\.js$/.test(id),
+          // Capacitor's core registers plugins the app never calls (cookies, system bars) at
+          // its top level; a registration nobody keeps only builds its proxy. The native bridge
+          // reaches cookies through the platform's own interface, not through that proxy.
+          manualPureFunctions: ['registerPlugin'],
         },
       },
     },

@@ -1,10 +1,25 @@
-import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { loadOnce } from './load_once';
+import {
+  showPlainMessage,
+  type MessageColours,
+  type MessageKind,
+  type ShownMessage,
+} from './plain_message';
 import { prefersReducedMotion } from './reduced_motion';
-import './messages.css';
 
 // Transient messages at the bottom of the screen: the message bar (a full-width strip) and
-// the toast (a centred pill). Each kind shows one message at a time; a new one replaces it.
+// the toast (a centred pill), both Ionic's toast. Each kind shows one message at a time; a new
+// one replaces it.
+
+// Ionic's toast is not in the start-up code: it is fetched after the search screen shows. A
+// message that finds it missing fetches it and waits for it, and is drawn plainly when it
+// cannot come (the link went first) or is too long in coming; the next message tries again.
+const loadToastCode = loadOnce(() => import('./toast_element'));
+
+/** Fetches Ionic's toast ahead of the first message. */
+export function preloadMessages(): void {
+  loadToastCode().catch(() => undefined);
+}
 
 export const MESSAGE_BAR_MS = 4000;
 /** A "long" toast. */
@@ -22,34 +37,42 @@ export interface ToastOptions {
   durationMs: number;
 }
 
-type Kind = 'message-bar' | 'message-toast';
-
 // Presentations of one kind run one after another: the shown message leaves before the next
 // one is created, and of several waiting messages only the newest is shown.
 interface Lane {
   queue: Promise<void>;
   newest: number;
-  shown: HTMLIonToastElement | null;
+  shown: ShownMessage | null;
 }
 
-const lanes = new Map<Kind, Lane>();
+const lanes = new Map<MessageKind, Lane>();
 
-/** An overlay that never finishes its animation must not hold up every later message. */
+/**
+ * An overlay that never finishes its animation, or code that is long in coming, must not hold
+ * up every later message.
+ */
 const STEP_LIMIT_MS = 1500;
 
-function settleWithin(step: Promise<unknown>): Promise<void> {
+/** What `step` gives, or `otherwise` when it fails or is not done within the step limit. */
+function within<T>(step: Promise<T>, otherwise: T): Promise<T> {
   return new Promise((resolve) => {
-    const timer = setTimeout(resolve, STEP_LIMIT_MS);
-    step
-      .catch(() => undefined)
-      .then(() => {
-        clearTimeout(timer);
-        resolve();
-      });
+    const timer = setTimeout(() => resolve(otherwise), STEP_LIMIT_MS);
+    const settle = (value: T) => {
+      clearTimeout(timer);
+      resolve(value);
+    };
+    step.then(settle, () => settle(otherwise));
   });
 }
 
-function laneOf(kind: Kind): Lane {
+function settleWithin(step: Promise<unknown>): Promise<void> {
+  return within(
+    step.then(() => undefined),
+    undefined,
+  );
+}
+
+function laneOf(kind: MessageKind): Lane {
   let lane = lanes.get(kind);
   if (!lane) {
     lane = { queue: Promise.resolve(), newest: 0, shown: null };
@@ -58,23 +81,35 @@ function laneOf(kind: Kind): Lane {
   return lane;
 }
 
+function showIn(lane: Lane, shown: ShownMessage): void {
+  lane.shown = shown;
+  void shown.onDidDismiss().then(() => {
+    if (lane.shown === shown) lane.shown = null;
+  });
+}
+
 async function presentNow(
   lane: Lane,
   ticket: number,
-  kind: Kind,
+  kind: MessageKind,
   text: string,
-  style: Record<string, string>,
+  colours: MessageColours,
   ms: number,
 ): Promise<void> {
   if (ticket !== lane.newest) return;
-  defineToast();
+  const code = await within(loadToastCode(), null);
+  if (ticket !== lane.newest) return;
   const previous = lane.shown;
   if (previous) {
     lane.shown = null;
     await settleWithin(previous.dismiss());
   }
   if (ticket !== lane.newest) return;
-  const toast = await toastController.create({
+  if (!code) {
+    showIn(lane, showPlainMessage(kind, text, colours, ms));
+    return;
+  }
+  const toast = await code.toastController.create({
     message: text,
     duration: ms,
     position: 'bottom',
@@ -86,27 +121,26 @@ async function presentNow(
     toast.remove();
     return;
   }
-  for (const [name, value] of Object.entries(style)) toast.style.setProperty(name, value);
-  lane.shown = toast;
-  void toast.onDidDismiss().then(() => {
-    if (lane.shown === toast) lane.shown = null;
-  });
+  toast.style.setProperty('--background', colours.background);
+  toast.style.setProperty('--color', colours.color);
+  if (colours.fontSize !== undefined) toast.style.setProperty('font-size', `${colours.fontSize}px`);
+  showIn(lane, toast);
   await settleWithin(toast.present());
 }
 
-function present(kind: Kind, text: string, style: Record<string, string>, ms: number) {
+function present(kind: MessageKind, text: string, colours: MessageColours, ms: number) {
   const lane = laneOf(kind);
   const ticket = ++lane.newest;
   lane.queue = lane.queue
-    .then(() => presentNow(lane, ticket, kind, text, style, ms))
+    .then(() => presentNow(lane, ticket, kind, text, colours, ms))
     .catch(() => undefined);
   return lane.queue;
 }
 
 /** White text on the given background. */
 export function showMessageBar(text: string, options: MessageBarOptions): void {
-  const style = { '--background': options.background, '--color': '#fff' };
-  present('message-bar', text, style, options.durationMs).catch(() => undefined);
+  const colours = { background: options.background, color: '#fff' };
+  present('message-bar', text, colours, options.durationMs).catch(() => undefined);
 }
 
 /** Takes the message bar away now, and any bar still waiting to be shown. */
@@ -122,10 +156,10 @@ export function dismissMessageBar(): void {
 }
 
 export function showToast(text: string, options: ToastOptions): void {
-  const style: Record<string, string> = {
-    '--background': options.background,
-    '--color': options.color ?? '#fff',
+  const colours = {
+    background: options.background,
+    color: options.color ?? '#fff',
+    fontSize: options.fontSize,
   };
-  if (options.fontSize !== undefined) style['font-size'] = `${options.fontSize}px`;
-  present('message-toast', text, style, options.durationMs).catch(() => undefined);
+  present('message-toast', text, colours, options.durationMs).catch(() => undefined);
 }

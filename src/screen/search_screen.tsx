@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
-import { IonContent, IonPage, IonRippleEffect } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useDisplayMetrics } from '../app/display_metrics';
 import { markSearchScreen } from '../app/empty_search';
 import { firstCheck } from '../app/first_check';
@@ -10,12 +10,14 @@ import { checkConeectivity } from '../platform/connectivity';
 import {
   dismissMessageBar,
   MESSAGE_BAR_MS,
+  preloadMessages,
   showMessageBar,
   showToast,
   TOAST_LONG_MS,
 } from '../platform/messages';
 import { holdPortrait } from '../platform/orientation';
 import { DropdownDatePicker, type FieldDecoration } from '../widgets/date_picker';
+import { preloadRipple, Ripple } from '../widgets/ripple';
 import { VersionBar } from '../widgets/version_bar';
 import { loadDisplayScreen, usePreloadDisplayWhenShown } from './display_loader';
 import { QrScannerIcon, RecordSearchIcon } from './search_icons';
@@ -95,16 +97,21 @@ export function SearchScreen() {
       }),
     [screen],
   );
-  // Once shown, the scanner's code follows the details' code, which a first Search needs more.
-  useEffect(
-    () =>
-      screenFlow.listen({
-        settled: (top) => {
-          if (top === screen) void loadDisplayScreen().then(preloadScannerView, preloadScannerView);
-        },
-      }),
-    [screen],
-  );
+  // Once shown, the code of what this screen draws on a tap (Ionic's toast and ripple, the
+  // scanner) follows the details' code, which a first Search needs more; a message that comes
+  // before fetches the toast itself.
+  useEffect(() => {
+    const afterDetails = () => {
+      preloadMessages();
+      preloadRipple();
+      preloadScannerView();
+    };
+    return screenFlow.listen({
+      settled: (top) => {
+        if (top === screen) void loadDisplayScreen().then(afterDetails, afterDetails);
+      },
+    });
+  }, [screen]);
   const onTop = useIsTopScreen();
   useEffect(() => (onTop ? firstCheck.endWhenIdle(document) : undefined), [onTop]);
 
@@ -268,7 +275,7 @@ export function SearchScreen() {
                       style={{ width: qrSide, height: qrSide }}
                     >
                       <QrScannerIcon size={sizes.qrIcon} color="#fff" />
-                      <IonRippleEffect />
+                      <Ripple />
                     </button>
                   </div>
                 </div>
@@ -296,7 +303,7 @@ export function SearchScreen() {
                 >
                   <RecordSearchIcon size={sizes.searchIcon} color="#fff" />
                   <span style={{ fontSize: sizes.searchLabelFont }}>Search</span>
-                  <IonRippleEffect className="search-ripple" />
+                  <Ripple className="search-ripple" />
                 </button>
               </div>
             </div>

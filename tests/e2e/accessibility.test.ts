@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { withFakeCamera } from './fixtures/camera';
-import { openSearch } from './fixtures/app';
+import { openSearch, toastArrived } from './fixtures/app';
 import {
   openInlineFailure,
   openLoading,
@@ -88,11 +88,25 @@ test('the search screen with its "Please enter the reference number" bar', async
 
 test('the search screen with its no-internet bar', async ({ page, context }) => {
   await openSearch(page);
+  await toastArrived(page);
   await page.getByLabel(FIELD_LABEL).fill('DL-1');
   await context.setOffline(true);
   await page.getByRole('button', { name: 'Search' }).click();
   await barShown(page, 'No internet Available');
   expect(await barContrast(page)).toBeGreaterThanOrEqual(4.5);
+  expect(await seriousFindings(page)).toEqual([]);
+});
+
+test('the search screen with its plain no-internet bar (the link went before the toast)', async ({
+  page,
+  context,
+}) => {
+  await page.route(/\/assets\/toast_element-/, (route) => route.abort('internetdisconnected'));
+  await openSearch(page);
+  await page.getByLabel(FIELD_LABEL).fill('DL-1');
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Search' }).click();
+  await expect(page.getByRole('status')).toHaveText(/No internet Available/);
   expect(await seriousFindings(page)).toEqual([]);
 });
 

@@ -1,7 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import bwipjs from 'bwip-js/node';
 import { installPictureCamera, recordCameraStreams, withFakeCamera } from './fixtures/camera';
-import { LOOKUP_URL, MIRA, openSearch, screenStack, search, SWITCH_DATE } from './fixtures/app';
+import {
+  LOOKUP_URL,
+  MIRA,
+  openSearch,
+  screenStack,
+  search,
+  SWITCH_DATE,
+  toastArrived,
+} from './fixtures/app';
 
 const NO_INTERNET = 'No internet Available. Please check your internet connection';
 const DETAILS_CHUNK = /\/assets\/display_screen-[^/]*\.js$/;
@@ -89,7 +97,9 @@ test('a bar goes when the search goes ahead, and stays over no later screen', as
   context,
 }) => {
   await openSearch(page);
-  // The details' code is fetched while the search screen shows: let it come before the link goes.
+  // The details' code and Ionic's toast are fetched while the search screen shows: let them
+  // come before the link goes.
+  await toastArrived(page);
   await page.waitForFunction(() =>
     performance
       .getEntriesByType('resource')

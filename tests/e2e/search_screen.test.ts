@@ -6,6 +6,7 @@ import {
   recordCameraStreams,
   withFakeCamera,
 } from './fixtures/camera';
+import { toastArrived } from './fixtures/app';
 
 const FIELD_LABEL = 'DL No./ VOTH Ref. No.';
 const NO_INTERNET = 'No internet Available. Please check your internet connection';
@@ -108,6 +109,7 @@ test('Enter in the field searches, as a hardware scanner sends it after the code
 
 test('an empty reference shows only its bar, even offline', async ({ page, context }) => {
   await openSearchScreen(page);
+  await toastArrived(page);
   await context.setOffline(true);
   await page.getByRole('button', { name: 'Search' }).click();
 
@@ -124,6 +126,7 @@ test('offline, Search shows the no-internet bar in white on red for 4 s', async 
   context,
 }) => {
   await openSearchScreen(page);
+  await toastArrived(page);
   await page.getByLabel(FIELD_LABEL).fill('DL-1');
   await context.setOffline(true);
   await page.getByRole('button', { name: 'Search' }).click();
@@ -134,6 +137,75 @@ test('offline, Search shows the no-internet bar in white on red for 4 s', async 
   await expect(bar.locator('.toast-message')).toHaveCSS('color', 'rgb(255, 255, 255)');
   expect(await bar.evaluate((el: HTMLIonToastElement) => el.duration)).toBe(4000);
   await expect(topScreen(page).locator('.search-screen')).toBeVisible();
+});
+
+test('with the link gone before the toast code came, the bars still show and say why', async ({
+  page,
+  context,
+}) => {
+  // The code the search screen does not draw at first (the details, Ionic's toast and ripple)
+  // is fetched once it shows; the link drops as it starts.
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  let dropped = false;
+  await page.route(
+    /\/assets\/(display_screen|toast_element|ripple_element)-[^/]*\.(js|css)$/,
+    async (route) => {
+      if (!dropped) {
+        dropped = true;
+        await context.setOffline(true);
+      }
+      await route.abort('internetdisconnected');
+    },
+  );
+  await openSearchScreen(page);
+  await expect.poll(() => dropped).toBe(true);
+
+  const bar = page.getByRole('status').filter({ hasText: /./ });
+  await page.getByRole('button', { name: 'Search' }).click();
+  await expect(bar).toHaveText('Please enter the reference number');
+  await page.getByLabel(FIELD_LABEL).fill('DL-1');
+  await page.getByRole('button', { name: 'Search' }).click();
+  // The newer bar replaces the first one, at the foot of the screen, white on red.
+  await expect(bar).toHaveText(NO_INTERNET);
+  await expect(bar).toHaveCSS('background-color', 'rgb(217, 60, 48)');
+  await expect(bar).toHaveCSS('color', 'rgb(255, 255, 255)');
+  const box = (await bar.boundingBox())!;
+  const viewport = page.viewportSize()!;
+  expect([box.x, box.width, box.y + box.height]).toEqual([0, viewport.width, viewport.height]);
+  await expect(bar).toHaveCount(0, { timeout: 6000 });
+  await expect(topScreen(page).locator('.search-screen')).toBeVisible();
+  // Taps without the ripple's code draw no ripple and break nothing.
+  await expect(page.locator('ion-ripple-effect')).toHaveCount(0);
+  expect(errors).toEqual([]);
+
+  // With the link back, the next message is Ionic's bar again.
+  await context.setOffline(false);
+  await page.unrouteAll();
+  await page.getByLabel(FIELD_LABEL).fill('');
+  await page.getByRole('button', { name: 'Search' }).click();
+  await expect(messageBar(page)).toContainText('Please enter the reference number');
+});
+
+test("the search screen's buttons ripple under a finger once the screen is in", async ({
+  page,
+}) => {
+  await openSearchScreen(page);
+  for (const button of ['.qr-button', '.search-button']) {
+    const ripple = page.locator(`${button} ion-ripple-effect`);
+    await expect(ripple).toHaveCount(1);
+    const box = (await page.locator(button).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect(ripple.locator('.ripple-effect')).toHaveCount(1);
+    // Let go elsewhere: no click.
+    await page.mouse.move(1, 1);
+    await page.mouse.up();
+  }
+  await expect(page.locator('.search-button ion-ripple-effect')).toHaveCSS(
+    'color',
+    'rgb(76, 175, 80)',
+  );
 });
 
 for (const [width, logo, button, title] of [
