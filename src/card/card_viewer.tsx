@@ -43,6 +43,13 @@ function useFaceUrl(bytes: Uint8Array): string | null {
   return url;
 }
 
+// The front is stored while the back is composed: decoded meanwhile, the frame that reveals the
+// card draws it from that decode. The back is seen only after a turn; decoded ahead as well, it
+// would take the raster's threads in that frame.
+function frontDecodeAhead(img: HTMLImageElement | null): void {
+  img?.decode().catch(() => undefined);
+}
+
 // A symbol that cannot be made leaves its place empty; the details stay usable.
 function logBarcodeError(error: string): void {
   console.log('Barcode Error : ' + error);
@@ -198,6 +205,7 @@ function Face({
       {url && (
         <img
           className="face-image"
+          ref={side === 'front' ? frontDecodeAhead : undefined}
           src={url}
           // Tells when the picture is painted (Element Timing): what the benchmark waits for.
           elementtiming={`card-${side}`}

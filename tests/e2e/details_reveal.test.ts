@@ -40,7 +40,7 @@ test('details drawn ahead stay unseen and unreachable until "true" reveals them'
   await expect(details.locator('.loading-view')).toHaveCount(0);
   await expect(details.locator('.licence-view')).not.toHaveAttribute('aria-hidden', /.*/);
   await expect(details.getByRole('button', { name: 'Copy License No.' })).toBeVisible();
-  // Revealed, not drawn again: the front's picture is the one loaded ahead.
+  // Revealed, not drawn again: the front's picture is the one decoded ahead.
   await expect(front).toHaveAttribute('data-drawn-ahead', '');
   await expect(details.locator('.card-face .face-image')).toHaveCount(2);
 });
