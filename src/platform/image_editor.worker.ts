@@ -1,6 +1,7 @@
 // Runs the edits off the user-interface thread, on an OffscreenCanvas. Pictures sent ahead of
 // time are decoded at once and kept, so that an edit can start from them.
 import { knownBlob, rememberBlob } from './encoded_blobs';
+import { keepUnlessFailed } from './kept_pictures';
 import type { EditReplyMessage, EditRequestMessage, WireOperation } from './image_editor_messages';
 import type { EditOperation } from './image_operations';
 import {
@@ -159,13 +160,7 @@ async function placed(ops: readonly WireOperation[]) {
 async function handle(request: EditRequestMessage): Promise<Uint8Array> {
   if (request.kind === 'keep') {
     const picture = decodeImage(request.image);
-    kept.set(request.name, picture);
-    try {
-      warmUpFullSize(await picture);
-    } catch (error) {
-      if (kept.get(request.name) === picture) kept.delete(request.name);
-      throw error;
-    }
+    warmUpFullSize(await keepUnlessFailed(kept, request.name, picture, picture));
     return new Uint8Array(0);
   }
   const { ops, ready } = await placed(request.ops);

@@ -6,6 +6,7 @@ import { foregroundState, type ForegroundState } from './app_state';
 import { rememberBlob } from './encoded_blobs';
 import { startForegroundTimer } from './foreground_timer';
 import type { ImageEditor } from './image_editor';
+import { keepUnlessFailed } from './kept_pictures';
 import type { CanvasHost } from './image_editor_canvas';
 import type {
   EditReplyMessage,
@@ -196,13 +197,7 @@ export function createWorkerImageEditor(options: WorkerEditorOptions = {}): Imag
       const bytes = image.slice();
       // Sent before it is noted, so that a worker started for it does not get it twice.
       const sent = send({ id: nextId++, kind: 'keep', name, image: bytes });
-      kept.set(name, bytes);
-      try {
-        await sent;
-      } catch (error) {
-        if (kept.get(name) === bytes) kept.delete(name);
-        throw error;
-      }
+      await keepUnlessFailed(kept, name, bytes, sent);
     },
     editKept(name, ops, format) {
       if (!kept.has(name)) return Promise.reject(new Error(`No picture is kept as ${name}`));
@@ -284,13 +279,7 @@ export function createCanvasImageEditor(): ImageEditor {
       // Kept pictures are sent ahead of the first lookup: get the drawing going meanwhile.
       warmUp();
       const picture = drawing().then((canvas) => canvas.decodeImage(image.slice()));
-      kept.set(name, picture);
-      try {
-        await picture;
-      } catch (error) {
-        if (kept.get(name) === picture) kept.delete(name);
-        throw error;
-      }
+      await keepUnlessFailed(kept, name, picture, picture);
     },
     async editKept(name, ops, format) {
       const picture = kept.get(name);
