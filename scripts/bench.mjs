@@ -186,6 +186,9 @@ async function searchMira(page, beforeSearch = async () => undefined) {
   await screen.getByLabel('Month').selectOption(String(MIRA.month));
   await screen.getByLabel('Day').selectOption(String(MIRA.day));
   await beforeSearch();
+  // Playwright's first wait in the page's own world compiles its helper script on the page's
+  // thread (11 ms here, more at 4× CPU): done now, not in the middle of the lookup it times.
+  await page.waitForFunction(() => true);
   await page.evaluate(() => window.__bench.watchDetails());
   await screen.getByRole('button', { name: 'Search' }).click();
   await page.waitForFunction(() => window.__bench.detailsAt > 0, null, {
