@@ -13,7 +13,8 @@
 //      the time from tapping the scan button to a turned PDF417's text in the field.
 //   7. a first visit on the slow link (no cache, the service worker running), Search one second
 //      after the search screen shows;
-//   8. the renderer's private memory after 1 and after 10 lookups.
+//   8. the renderer's private memory after 1 and after 10 lookups (and, for reference, once the
+//      browser is told that memory is short).
 //
 // Times are taken inside the page: the details are detected on every animation frame, the
 // answer's arrival is its resource timing entry, tasks come from the longtask observer.
@@ -952,6 +953,10 @@ async function rendererMemory(browser, url) {
         timeout: 10_000,
       });
     }
+    // Not a goal: what is left once the browser is told that memory is short, as a phone's
+    // system tells it. What it drops then was cache (decoded pictures above all), not held.
+    await cdp.send('Memory.simulatePressureNotification', { level: 'critical' });
+    after.pressed = await measure();
     return after;
   } finally {
     await system.detach();
@@ -1125,6 +1130,10 @@ async function main() {
       console.log(
         `   after 1 lookup ${mb(memory[1])}, after 10 ${mb(memory[10])}: ${growth.toFixed(2)}× ` +
           `(goal ≤ 1.3×: ${goal(growth <= 1.3)})`,
+      );
+      console.log(
+        `   then, with the 10th closed and the browser told memory is short: ${mb(memory.pressed)} ` +
+          `(${(memory.pressed / memory[1]).toFixed(2)}× after 1; what it drops is its cache)`,
       );
     }
   } finally {
