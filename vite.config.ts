@@ -2,7 +2,9 @@ import { defineConfig, loadEnv, type Plugin, type PluginOption } from 'vite';
 import type { Root as PostcssRoot } from 'postcss';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { readFileSync } from 'node:fs';
 import { bwippAlias } from './scripts/bwipp_alias.ts';
+import { firstFrameGif } from './scripts/gif_still.ts';
 import { checkLookupOrigin } from './src/lookup/lookup_origin.ts';
 import { demoLookupPlugin } from './demo/vite_plugin.ts';
 
@@ -36,6 +38,25 @@ function contentSecurityPolicy(lookupOrigin: string): Plugin {
           injectTo: 'head-prepend',
         },
       ],
+    },
+  };
+}
+
+// Under the static page's splash animation lies its first frame, carried in the page itself, so
+// that the splash is painted whole with the page's first paint. Fetched on a slow link, the
+// animation streams in row by row; its rows are that frame's own, and where none has arrived
+// the frame beneath shows.
+const STATIC_SPLASH = /(<img class="still" src=")resources\/splash_screen\.gif"/;
+
+function staticSplashStill(): Plugin {
+  return {
+    name: 'voth-static-splash-still',
+    transformIndexHtml(html) {
+      if (!html.includes('id="static-splash"')) return html; // the tests' harness pages
+      if (!STATIC_SPLASH.test(html)) throw new Error('index.html: no still splash picture');
+      const gif = readFileSync(new URL('./public/resources/splash_screen.gif', import.meta.url));
+      const still = Buffer.from(firstFrameGif(new Uint8Array(gif))).toString('base64');
+      return html.replace(STATIC_SPLASH, `$1data:image/gif;base64,${still}"`);
     },
   };
 }
@@ -128,6 +149,7 @@ export default defineConfig(({ command, mode }) => {
   return {
     plugins: [
       react(),
+      staticSplashStill(),
       ionicReactTreeShaking(),
       contentSecurityPolicy(lookupOrigin),
       offlineShell(),

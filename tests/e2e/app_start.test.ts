@@ -23,7 +23,26 @@ test('the static page paints the splash picture before any script runs', async (
   const context = await browser.newContext({ javaScriptEnabled: false });
   const page = await context.newPage();
   await page.goto('/');
-  await expect(page.locator('#static-splash img')).toBeVisible();
+  await expect(page.locator('#static-splash img:not(.still)')).toBeVisible();
+  await context.close();
+});
+
+test('the static splash is whole before its animation has arrived', async ({ browser }) => {
+  const context = await browser.newContext({ javaScriptEnabled: false });
+  const page = await context.newPage();
+  // The animation never comes: what is painted is the first frame the page carries.
+  await page.route('**/resources/splash_screen.gif', () => undefined);
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
+  const still = page.locator('#static-splash img.still');
+  await expect(still).toBeVisible();
+  expect(
+    await still.evaluate((img: HTMLImageElement) => [
+      img.complete,
+      img.naturalWidth,
+      img.naturalHeight,
+    ]),
+  ).toEqual([true, 360, 360]);
+  expect(await still.getAttribute('src')).toMatch(/^data:image\/gif;base64,/);
   await context.close();
 });
 
