@@ -12,8 +12,12 @@ import { loadOnce } from '../platform/load_once';
 /** The details screen's code; after a failure the next Search fetches it again. */
 export const loadDisplayScreen = loadOnce(() => import('./display_screen'));
 
-export function preloadDisplayScreen(): void {
-  loadDisplayScreen().then(warmUpWhenIdle, () => undefined);
+/** `then`: runs once the details' code is here, or could not be had. */
+export function preloadDisplayScreen(then: () => void = () => undefined): void {
+  loadDisplayScreen().then((screen) => {
+    warmUpWhenIdle(screen);
+    then();
+  }, then);
 }
 
 let warmed = false;
@@ -34,9 +38,9 @@ function warmUpWhenIdle(screen: typeof import('./display_screen')): void {
 /**
  * Once the calling screen is on top with its transition done: starts the card's image editor
  * (its worker and fonts come before any template) and the loading overlay's host, and preloads
- * the details.
+ * the details; `afterDetails` (stable) once their code is here or could not be had.
  */
-export function usePreloadDisplayWhenShown(): void {
+export function usePreloadDisplayWhenShown(afterDetails?: () => void): void {
   const screen = useScreen();
   useEffect(
     () =>
@@ -45,9 +49,9 @@ export function usePreloadDisplayWhenShown(): void {
           if (top !== screen) return;
           registeredImageEditor()?.start?.();
           startOverlayHost();
-          preloadDisplayScreen();
+          preloadDisplayScreen(afterDetails);
         },
       }),
-    [screen],
+    [screen, afterDetails],
   );
 }

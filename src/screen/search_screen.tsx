@@ -68,6 +68,15 @@ const dayChanged = pickLogger('pickedDay');
 const monthChanged = pickLogger('pickedMonth');
 const yearChanged = pickLogger('pickedYear');
 
+// Once the screen is shown, the code of what it draws on a tap (Ionic's toast and ripple, the
+// scanner) follows the details' code, which a first Search needs more; a message that comes
+// before fetches the toast itself.
+function preloadTapCode(): void {
+  preloadMessages();
+  preloadRipple();
+  preloadScannerView();
+}
+
 /** A fresh search screen, where the failure screens lead back to. */
 const newSearchScreen = () => <SearchScreen />;
 
@@ -75,7 +84,7 @@ const newSearchScreen = () => <SearchScreen />;
 export function SearchScreen() {
   const screen = useScreen();
   useScreenTitle('search');
-  usePreloadDisplayWhenShown();
+  usePreloadDisplayWhenShown(preloadTapCode);
   const { width, height } = useDisplayMetrics();
   const sizes = searchSizes(width);
   // The values live in searchValues; this only asks for a redraw.
@@ -97,21 +106,6 @@ export function SearchScreen() {
       }),
     [screen],
   );
-  // Once shown, the code of what this screen draws on a tap (Ionic's toast and ripple, the
-  // scanner) follows the details' code, which a first Search needs more; a message that comes
-  // before fetches the toast itself.
-  useEffect(() => {
-    const afterDetails = () => {
-      preloadMessages();
-      preloadRipple();
-      preloadScannerView();
-    };
-    return screenFlow.listen({
-      settled: (top) => {
-        if (top === screen) void loadDisplayScreen().then(afterDetails, afterDetails);
-      },
-    });
-  }, [screen]);
   const onTop = useIsTopScreen();
   useEffect(() => (onTop ? firstCheck.endWhenIdle(document) : undefined), [onTop]);
 
