@@ -1,3 +1,4 @@
+import { createServer } from 'node:net';
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/bootstrap.mjs';
 
@@ -7,9 +8,26 @@ if (!chromium)
     'Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH',
   );
 
-// Overridable so that several checkouts can run their browser tests side by side.
-export const PREVIEW_PORT = Number(process.env.E2E_PREVIEW_PORT ?? 4173);
-export const DEV_PORT = Number(process.env.E2E_DEV_PORT ?? 5174);
+/** A port nobody listens on now, as the system hands it out. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+// The tests run against servers of their own, on ports free when the run starts, so that they
+// never test another checkout's build; the ports are set once, in the environment, for the
+// test workers to find (each loads this file again). E2E_PREVIEW_PORT and E2E_DEV_PORT choose
+// them. A port that is taken then is refused (--strictPort, and no server is reused).
+process.env.E2E_PREVIEW_PORT ||= String(await freePort());
+process.env.E2E_DEV_PORT ||= String(await freePort());
+export const PREVIEW_PORT = Number(process.env.E2E_PREVIEW_PORT);
+export const DEV_PORT = Number(process.env.E2E_DEV_PORT);
 
 // Browser tests run the production build (vite preview, with the demo lookup service);
 // test harness pages that are not part of the app are served by the dev server.
@@ -45,13 +63,13 @@ export default defineConfig({
     {
       command: `npx vite preview --port ${PREVIEW_PORT} --strictPort --bypass-lock`,
       url: `http://localhost:${PREVIEW_PORT}/`,
-      reuseExistingServer: !process.env.CI,
+      reuseExistingServer: false,
       timeout: 60_000,
     },
     {
       command: `npx vite --port ${DEV_PORT} --strictPort --bypass-lock`,
       url: `http://localhost:${DEV_PORT}/`,
-      reuseExistingServer: !process.env.CI,
+      reuseExistingServer: false,
       timeout: 60_000,
     },
   ],

@@ -88,6 +88,28 @@ function ionicReactTreeShaking(): Plugin {
   };
 }
 
+// Ionic's nav fetches its swipe-back gesture (and the gesture library under it) as soon as it
+// has loaded, although that gesture is enabled only in iOS mode and the app runs in md mode:
+// two requests on the way to the first screen for nothing. A nav without swipe-back now
+// fetches none.
+const NAV_SWIPE_BACK =
+  /this\.gesture=(\(await import\("\.\/p-\w+\.js"\)\)\.createSwipeBackGesture\(this\.el,this\.canStart\.bind\(this\),this\.onStart\.bind\(this\),this\.onMove\.bind\(this\),this\.onEnd\.bind\(this\)\)),/;
+
+function ionicNavWithoutSwipeBack(): Plugin {
+  return {
+    name: 'voth-ionic-nav-without-swipe-back',
+    apply: 'build',
+    transform: {
+      filter: { id: /@ionic[\\/]core[\\/]components[\\/]ion-nav\.js$/ },
+      handler(code) {
+        // A release of another shape is left as it is.
+        if (!NAV_SWIPE_BACK.test(code)) return null;
+        return code.replace(NAV_SWIPE_BACK, 'this.gesture=this.swipeGesture?$1:void 0,');
+      },
+    },
+  };
+}
+
 // Ionic's core.css styles every Ionic component and the classes of every `color` value, and
 // the first screen pays for all of it. Rules that reach only components the app never renders
 // (modals, menus, accordions, cards, date-times, popovers, inputs, selects, toolbars, split
@@ -151,6 +173,7 @@ export default defineConfig(({ command, mode }) => {
       react(),
       staticSplashStill(),
       ionicReactTreeShaking(),
+      ionicNavWithoutSwipeBack(),
       contentSecurityPolicy(lookupOrigin),
       offlineShell(),
       demoLookupPlugin(),

@@ -3,11 +3,16 @@ import { registerPlatformServices } from './platform/registrant';
 import { platformRegistrations } from './platform/registrations';
 import { MyApp } from './app/my_app';
 import { trackScreenFrame } from './app/display_metrics';
-import { onEmptySearchScreen } from './app/empty_search';
+import { onEmptySearchScreen, onSearchScreen } from './app/empty_search';
 import { firstCheck } from './app/first_check';
 import { lookupUnderWay } from './app/lookup_activity';
 import { screenFlow } from './app/navigation';
-import { watchForStaleCode } from './platform/stale_code';
+import {
+  offerStaleCodeReload,
+  takeKeptThroughReload,
+  watchForStaleCode,
+} from './platform/stale_code';
+import { keptSearch, restoreSearch } from './screen/search_values';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -15,10 +20,16 @@ import '@ionic/react/css/typography.css';
 import './app/fonts.css';
 import './app/theme.css';
 
-watchForStaleCode(() => !lookupUnderWay());
+// A reload for a new version's code carried the search screen's values through.
+restoreSearch(takeKeptThroughReload());
+watchForStaleCode({
+  quiet: (asked) => !lookupUnderWay() && (asked ? onSearchScreen() : onEmptySearchScreen()),
+  keep: keptSearch,
+});
 registerPlatformServices(platformRegistrations);
 trackScreenFrame();
 screenFlow.leaveEarlierEntries();
+screenFlow.listen({ settled: () => offerStaleCodeReload() });
 createRoot(document.getElementById('root')!).render(<MyApp />);
 // The offline shell registers its worker only once the first check is over; its code can
 // wait as long.

@@ -1,7 +1,7 @@
 import type { ScreenHandle } from './navigation';
 
-// Whether the app shows a search screen with nothing typed in it: then a new version may take
-// over, with the reload that needs, and the user loses nothing.
+// Whether the app shows a search screen, and one with nothing typed or picked in it: then a new
+// version may take over, with the reload that needs, and the user loses nothing.
 
 interface SearchScreenMark {
   screen: ScreenHandle;
@@ -19,5 +19,11 @@ export function markSearchScreen(screen: ScreenHandle, empty: () => boolean): ()
 
 export function onEmptySearchScreen(): boolean {
   for (const mark of marks) if (mark.screen.onTop && mark.empty()) return true;
+  return false;
+}
+
+/** A search screen is on top: no licence and no status screen is shown. */
+export function onSearchScreen(): boolean {
+  for (const mark of marks) if (mark.screen.onTop) return true;
   return false;
 }

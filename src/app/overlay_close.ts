@@ -1,5 +1,9 @@
+import { loadCode, WITHOUT_RELOAD } from '../platform/code_fetch';
+
 // Closing the modal loading overlay. Nothing opens it; the lookup still asks it to close,
 // and such a request must never show anything nor fail.
+
+const loadDismiss = loadCode(() => import('./loading_dismiss'), WITHOUT_RELOAD);
 
 type Dismiss = () => Promise<unknown>;
 let dismissOverlay: Dismiss | null = null;
@@ -11,7 +15,7 @@ export function setOverlayDismiss(dismiss: Dismiss | null): void {
 
 /** Fetches the overlay host's code and installs it; until then a close request does nothing. */
 export function startOverlayHost(): void {
-  import('./loading_dismiss').then(
+  loadDismiss().then(
     ({ dismissLoading }) => (dismissOverlay ??= dismissLoading),
     () => undefined, // tried again from the next screen shown
   );

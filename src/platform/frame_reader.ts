@@ -1,4 +1,8 @@
+import scanWorkerUrl from './scanner.worker.ts?worker&url';
+import readerWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import { decodePicture, sharedDetector, type DetectedCode } from './code_decoder';
+import { retryAddress } from './code_fetch';
+import { reloadIfGone } from './stale_code';
 import { drawScanArea, scanCanvas, viewPicture, type FrameView, type ScanArea } from './scan_frame';
 import type { ScanReply, ScanRequest } from './scanner_messages';
 
@@ -37,8 +41,21 @@ export function workerReaderAvailable(): boolean {
   }
 }
 
-const startScanWorker = () =>
-  new Worker(new URL('./scanner.worker.ts', import.meta.url), { type: 'module' });
+// Each start after a failed one asks for the worker's script under an address of its own, so
+// that no engine hands back the failure it saw. A worker that cannot load the decoder because
+// a new version took its files away is stale code: the page is asked to reload for it.
+let workerStarts = 0;
+
+const startScanWorker = () => {
+  const url = new URL(scanWorkerUrl, location.href).href;
+  const address = workerStarts++ === 0 ? url : retryAddress(url, workerStarts);
+  return new Worker(address, { type: 'module' });
+};
+
+function checkDecoderFiles(): void {
+  for (const file of [scanWorkerUrl, readerWasmUrl])
+    reloadIfGone(new URL(file, location.href).href, true);
+}
 
 /** The frame handed to the worker, and the area within it. */
 async function takeFrame(video: HTMLVideoElement, area: ScanArea) {
@@ -59,7 +76,10 @@ async function takeFrame(video: HTMLVideoElement, area: ScanArea) {
  * One worker for the whole process, started at the first load. A worker that cannot load the
  * decoder, or fails, is ended; the next load starts a new one.
  */
-export function createWorkerReader(startWorker: () => Worker = startScanWorker): FrameReader {
+export function createWorkerReader(
+  startWorker: () => Worker = startScanWorker,
+  onLoadFailed: () => void = checkDecoderFiles,
+): FrameReader {
   let worker: Worker | null = null;
   let loaded: Promise<void> | null = null;
   let nextId = 1;
@@ -83,6 +103,7 @@ export function createWorkerReader(startWorker: () => Worker = startScanWorker):
         else {
           reject(new Error('The code decoder did not load'));
           end(w);
+          onLoadFailed();
         }
       });
     });

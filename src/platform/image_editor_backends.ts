@@ -2,6 +2,7 @@
 // systems without a 2D OffscreenCanvas. Fetched once the search screen shows, ahead of the
 // first lookup.
 
+import { loadCode } from './code_fetch';
 import { foregroundState, type ForegroundState } from './app_state';
 import { rememberBlob } from './encoded_blobs';
 import { startForegroundTimer } from './foreground_timer';
@@ -231,7 +232,7 @@ export function createWorkerImageEditor(options: WorkerEditorOptions = {}): Imag
  * encoding do not. Its drawing code is fetched with the first request.
  */
 export function createCanvasImageEditor(): ImageEditor {
-  const drawing = () => import('./image_editor_canvas');
+  const drawing = loadCode(() => import('./image_editor_canvas'));
   const kept = new Map<string, Promise<ImageBitmap>>();
   const host = async () => {
     const canvas = await drawing();

@@ -1,4 +1,5 @@
 import type { ImageEditor } from './image_editor';
+import { loadCode } from './code_fetch';
 import { loadOnce } from './load_once';
 
 // The registered image editor stands in for its code until that has arrived: the start-up
@@ -6,11 +7,13 @@ import { loadOnce } from './load_once';
 // so that its own answers (which a chained edit names) reach the caller unwrapped.
 
 /** The worker-backed editor (`worker`), or the canvas one, fetched at its first use. */
+const loadBackends = loadCode(() => import('./image_editor_backends'));
+
 export function lazyImageEditor(worker: boolean): ImageEditor {
   let editor: ImageEditor | null = null;
   // After a failed fetch the next request tries again.
   const load = loadOnce(async () => {
-    const backends = await import('./image_editor_backends');
+    const backends = await loadBackends();
     editor ??= worker ? backends.createWorkerImageEditor() : backends.createCanvasImageEditor();
     return editor;
   });

@@ -1,4 +1,4 @@
-import { loadOnce } from './load_once';
+import { loadCode, WITHOUT_RELOAD } from './code_fetch';
 import {
   showPlainMessage,
   type MessageColours,
@@ -14,7 +14,9 @@ import { prefersReducedMotion } from './reduced_motion';
 // Ionic's toast is not in the start-up code: it is fetched after the search screen shows. A
 // message that finds it missing fetches it and waits for it, and is drawn plainly when it
 // cannot come (the link went first) or is too long in coming; the next message tries again.
-const loadToastCode = loadOnce(() => import('./toast_element'));
+// Drawn plainly, a message loses nothing: a toast's code that only a reload could bring is
+// no reason for one.
+const loadToastCode = loadCode(() => import('./toast_element'), WITHOUT_RELOAD);
 
 /** Fetches Ionic's toast ahead of the first message. */
 export function preloadMessages(): void {

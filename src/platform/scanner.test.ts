@@ -7,7 +7,9 @@ import {
   frameText,
   openRearCamera,
   startScanner,
+  switchTorchTo,
   torchOf,
+  type TorchSwitch,
   type CameraDevices,
   type DetectedCode,
   type ScannerServices,
@@ -236,6 +238,42 @@ describe('the torch', () => {
 
   it.each([[{}], [{ torch: false }]])('is not offered by a track with %j', (capabilities) => {
     expect(torchOf(track(capabilities).stream)).toBeNull();
+  });
+
+  it.each<[string, (first: TorchSwitch, second: TorchSwitch) => TorchSwitch | null, boolean[]]>([
+    ['its camera still runs', (first) => first, [true]],
+    ['its camera was released', () => null, []],
+    ['its camera was released and another opened', (_, second) => second, []],
+  ])('a request shows on the button only while %s', async (_, runningThen, shown) => {
+    let settle = () => undefined as void;
+    const first: TorchSwitch = () => new Promise<void>((resolve) => (settle = resolve));
+    const second: TorchSwitch = async () => undefined;
+    let running: TorchSwitch | null = first;
+    const lit: boolean[] = [];
+    const request = switchTorchTo(
+      first,
+      true,
+      () => running,
+      (on) => lit.push(on),
+    );
+    running = runningThen(first, second);
+    settle();
+    await request;
+    expect(lit).toEqual(shown);
+  });
+
+  it('a refused request leaves the button as it was', async () => {
+    const refusing: TorchSwitch = async () => {
+      throw new DOMException('busy', 'NotReadableError');
+    };
+    const lit: boolean[] = [];
+    await switchTorchTo(
+      refusing,
+      true,
+      () => refusing,
+      (on) => lit.push(on),
+    );
+    expect(lit).toEqual([]);
   });
 });
 

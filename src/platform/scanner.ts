@@ -148,6 +148,25 @@ export function torchOf(stream: MediaStream): TorchSwitch | null {
   };
 }
 
+/**
+ * Switches `torch` to `lit`, and tells `shown` once the camera did. A camera that refuses keeps
+ * its torch as it was, and so does the button; so does a request that settles once its camera
+ * was released (`running` no longer gives its torch), also when another camera runs by then.
+ */
+export function switchTorchTo(
+  torch: TorchSwitch,
+  lit: boolean,
+  running: () => TorchSwitch | null,
+  shown: (lit: boolean) => void,
+): Promise<void> {
+  return torch(lit).then(
+    () => {
+      if (running() === torch) shown(lit);
+    },
+    () => undefined,
+  );
+}
+
 let reader: FrameReader | null = null;
 
 function processReader(): FrameReader {

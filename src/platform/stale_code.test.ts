@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
   failedFileOf,
-  fileGone,
+  fileAnswer,
   reloadForStaleCode,
+  staleCodeReload,
   STALE_RELOAD_GUARD_MS,
   type StaleCodeSite,
 } from './stale_code';
@@ -51,17 +52,62 @@ describe('a reload for code an old version lost', () => {
   const answer = (status: number, type: string) => async () =>
     new Response('x', { status, headers: { 'content-type': type } });
   it.each([
-    ['a 404', answer(404, 'text/plain'), true],
-    ["the server's page in its place", answer(200, 'text/html'), true],
-    ['the code itself', answer(200, 'text/javascript; charset=utf-8'), false],
+    ['a 404', answer(404, 'text/plain'), 'gone'],
+    ["the server's page in its place", answer(200, 'text/html'), 'gone'],
+    ['the code itself', answer(200, 'text/javascript; charset=utf-8'), 'code'],
+    ["the decoder's WebAssembly", answer(200, 'application/wasm'), 'code'],
     [
       'a failed link',
       async () => {
         throw new TypeError('Failed to fetch');
       },
-      false,
+      'unreachable',
     ],
-  ])('counts the file gone on %s: %s', async (_, fetcher, gone) => {
-    expect(await fileGone('https://a.example/x.js', fetcher as typeof fetch)).toBe(gone);
+  ])('tells what the server answers on %s: %s', async (_, fetcher, said) => {
+    expect(await fileAnswer('https://a.example/x.js', fetcher as typeof fetch)).toBe(said);
+  });
+});
+
+describe('waiting for a quiet moment to reload', () => {
+  // The search screen is on top; `typed`: it holds a reference or a date.
+  function screen(typed: boolean, searchOnTop = true) {
+    const state = { typed, searchOnTop };
+    const { value, reloads } = site({
+      quiet: (asked) => state.searchOnTop && (asked || !state.typed),
+    });
+    return { state, reload: staleCodeReload(value), reloads };
+  }
+
+  it('reloads at once on an empty search screen', () => {
+    const { reload, reloads } = screen(false);
+    reload.want(false);
+    expect(reloads).toHaveLength(1);
+  });
+
+  it('over a licence, waits; back on a search screen with typing, still waits', () => {
+    const { state, reload, reloads } = screen(true, false);
+    reload.want(false);
+    state.searchOnTop = true;
+    reload.offer();
+    expect(reloads).toEqual([]);
+    // The user now waits for the missing code: the values go with the reload.
+    reload.want(true);
+    expect(reloads).toHaveLength(1);
+  });
+
+  it('reloads once the screen has come empty, and only once', () => {
+    const { state, reload, reloads } = screen(true);
+    reload.want(false);
+    state.typed = false;
+    reload.offer();
+    reload.offer();
+    reload.want(true);
+    expect(reloads).toHaveLength(1);
+  });
+
+  it('a moment offered before any code was found missing reloads nothing', () => {
+    const { reload, reloads } = screen(false);
+    reload.offer();
+    expect(reloads).toEqual([]);
   });
 });

@@ -1,19 +1,29 @@
 // A new version may replace the app's files while a page of the old one is open (a first visit,
 // which no service worker controls yet): the old page's lazily loaded code is then gone from the
 // server, and every try to load it fails. Vite says so with a "vite:preloadError" event, for a
-// failed import as well as a failed preload. When the file is indeed gone (the server answers,
-// but not with it), the page reloads once to bring the new version; a page that such a reload
-// opened a short while ago does not reload again, so that a file missing for another reason
-// cannot make the page reload over and over. A link that failed is no reason to reload.
+// failed import as well as a failed preload; the scanner's worker says so by failing to start.
+// Code that an engine keeps failing (see code_fetch.ts) is the same case. Only a reload brings
+// such code, and a reload may take nothing from the user:
+// - never while a licence, a status screen or a lookup is on screen (only on the search screen,
+//   with no lookup under way);
+// - at once where the search screen is empty; with a reference or a date there only when the
+//   user is waiting for the missing code, and then the page's history entry carries them
+//   through the reload (kept in memory, never in storage) and the search screen shows them again.
+// A page that such a reload opened a short while ago does not reload again, so that a file
+// missing for another reason cannot make the page reload over and over. A link that failed is
+// no reason to reload.
 
 export interface StaleCodeSite {
   online(): boolean;
-  /** Whether a reload now loses nothing the user waits for: no lookup is under way. */
-  quiet(): boolean;
+  /**
+   * Whether a reload now loses nothing: no lookup under way and the search screen on top; and,
+   * unless the user is waiting for the code (`asked`), nothing typed or picked there.
+   */
+  quiet(asked: boolean): boolean;
   /** When this page's entry was last reloaded for this reason (ms since the epoch), if ever. */
   lastReload(): number | undefined;
   now(): number;
-  /** Notes the time on the page's entry, then reloads. */
+  /** Notes the time and what the search screen holds on the page's entry, then reloads. */
   reload(at: number): void;
 }
 
@@ -23,24 +33,29 @@ export function failedFileOf(error: unknown): string | null {
   return /\bhttps?:\/\/[^\s'"]+/.exec(text)?.[0] ?? null;
 }
 
-/** Whether the server answers for the file, but not with code: a new version replaced it. */
-export async function fileGone(url: string, fetcher: typeof fetch = fetch): Promise<boolean> {
+/** What a server answers for one of the app's files: the file, something else, or nothing. */
+export type FileAnswer = 'code' | 'gone' | 'unreachable';
+
+const CODE_TYPE = /javascript|css|wasm/i;
+
+export async function fileAnswer(url: string, fetcher: typeof fetch = fetch): Promise<FileAnswer> {
   let response: Response;
   try {
     response = await fetcher(url, { cache: 'no-store', credentials: 'omit' });
   } catch {
-    return false; // the link, not the version
+    return 'unreachable'; // the link, not the version
   }
+  void response.body?.cancel().catch(() => undefined);
   const type = response.headers.get('content-type') ?? '';
-  return !response.ok || !/javascript|css/i.test(type);
+  return response.ok && CODE_TYPE.test(type) ? 'code' : 'gone';
 }
 
 /** A reload opened less than this long ago makes no second one. */
 export const STALE_RELOAD_GUARD_MS = 5 * 60_000;
 
 /** True when the page is being reloaded. */
-export function reloadForStaleCode(site: StaleCodeSite): boolean {
-  if (!site.online() || !site.quiet()) return false;
+export function reloadForStaleCode(site: StaleCodeSite, asked = false): boolean {
+  if (!site.online() || !site.quiet(asked)) return false;
   const now = site.now();
   const last = site.lastReload();
   if (last !== undefined && now - last >= 0 && now - last < STALE_RELOAD_GUARD_MS) return false;
@@ -48,36 +63,97 @@ export function reloadForStaleCode(site: StaleCodeSite): boolean {
   return true;
 }
 
-const MARK = 'staleCodeReloadAt';
+export interface StaleCodeReload {
+  /** Code was found that only a reload brings; `asked`: a user waits for it now. */
+  want(asked: boolean): void;
+  /** A moment that may be quiet (a screen came in). */
+  offer(asked?: boolean): void;
+}
 
-function browserSite(quiet: () => boolean): StaleCodeSite {
+/** Waits for a quiet moment to reload, once code was found that only a reload brings. */
+export function staleCodeReload(site: StaleCodeSite): StaleCodeReload {
+  let wanted = false;
+  let done = false;
+  const offer = (asked = false) => {
+    if (wanted && !done) done = reloadForStaleCode(site, asked);
+  };
+  return {
+    want(asked) {
+      wanted = true;
+      offer(asked);
+    },
+    offer,
+  };
+}
+
+const MARK = 'staleCodeReloadAt';
+const KEPT = 'keptThroughReload';
+
+type EntryState = Record<string, unknown>;
+const entryState = (): EntryState => (history.state as EntryState | null) ?? {};
+
+/**
+ * What an earlier load of this page kept through its reload, taken off the page's entry so that
+ * it is shown once. Call at start-up, before anything moves through the history.
+ */
+export function takeKeptThroughReload(): unknown {
+  const state = entryState();
+  if (!(KEPT in state)) return undefined;
+  const { [KEPT]: kept, ...rest } = state;
+  history.replaceState(rest, '');
+  return kept;
+}
+
+export interface StaleCodeWatch {
+  quiet(asked: boolean): boolean;
+  /** What the page's entry carries through the reload. */
+  keep(): unknown;
+}
+
+function browserSite(watch: StaleCodeWatch): StaleCodeSite {
   // Read at start-up, before anything moves through the history.
-  const state = history.state as Record<string, unknown> | null;
-  const mark = state?.[MARK];
+  const mark = entryState()[MARK];
   let last = typeof mark === 'number' ? mark : undefined;
   return {
     online: () => navigator.onLine,
-    quiet,
+    quiet: (asked) => watch.quiet(asked),
     lastReload: () => last,
     now: () => Date.now(),
     reload(at) {
       last = at;
-      const current = (history.state as Record<string, unknown> | null) ?? {};
-      history.replaceState({ ...current, [MARK]: at }, '');
+      history.replaceState({ ...entryState(), [MARK]: at, [KEPT]: watch.keep() }, '');
       location.reload();
     },
   };
 }
 
-/** Reloads the page once when its lazily loaded code has gone with an old version. */
-export function watchForStaleCode(quiet: () => boolean): void {
-  const site = browserSite(quiet);
+let pageReload: StaleCodeReload | null = null;
+
+/** Code that only a reload can bring; `asked`: a user waits for it now. */
+export function reloadForCode(asked: boolean): void {
+  pageReload?.want(asked);
+}
+
+/** Asks whether the page could be reloaded now for code that an earlier try found missing. */
+export function offerStaleCodeReload(): void {
+  pageReload?.offer();
+}
+
+/** Reloads the page, at a quiet moment, when its lazily loaded code has gone with an old version. */
+export function watchForStaleCode(watch: StaleCodeWatch): void {
+  const site = browserSite(watch);
+  pageReload = staleCodeReload(site);
   window.addEventListener('vite:preloadError', (event) => {
     // The failure goes on to whoever loads the code (its message shows meanwhile).
     const url = failedFileOf((event as Event & { payload?: unknown }).payload);
-    if (!url || !site.online()) return;
-    void fileGone(url).then((gone) => {
-      if (gone) reloadForStaleCode(site);
-    });
+    if (url) reloadIfGone(url, false);
+  });
+}
+
+/** Asks for a reload when the server no longer has the file: a new version replaced it. */
+export function reloadIfGone(url: string, asked: boolean): void {
+  if (!navigator.onLine || !pageReload) return;
+  void fileAnswer(url).then((answer) => {
+    if (answer === 'gone') reloadForCode(asked);
   });
 }

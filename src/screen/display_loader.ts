@@ -3,18 +3,18 @@ import { screenFlow, useScreen } from '../app/navigation';
 import { lookupUnderWay } from '../app/lookup_activity';
 import { startOverlayHost } from '../app/overlay_close';
 import { registeredImageEditor } from '../platform/image_editor';
-import { loadOnce } from '../platform/load_once';
+import { loadCode } from '../platform/code_fetch';
 
 // The details screen and everything behind it (lookup, card composition, barcodes) stay out
 // of the start-up bundle. They are fetched once the search screen is shown, so that what the
 // first screens draw comes first and the rest arrives while the user types.
 
 /** The details screen's code; after a failure the next Search fetches it again. */
-export const loadDisplayScreen = loadOnce(() => import('./display_screen'));
+export const loadDisplayScreen = loadCode(() => import('./display_screen'));
 
 /** `then`: runs once the details' code is here, or could not be had. */
 export function preloadDisplayScreen(then: () => void = () => undefined): void {
-  loadDisplayScreen().then((screen) => {
+  loadDisplayScreen('preload').then((screen) => {
     warmUpWhenIdle(screen);
     then();
   }, then);

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { loadOnce } from '../platform/load_once';
+import { loadCode, type CodeUse } from '../platform/code_fetch';
 import { ScannerBox } from './scanner_box';
 import type { ScannerViewProps } from './scanner_view';
 
@@ -11,14 +11,16 @@ type ScannerModule = typeof import('./scanner_view');
 // Once here, an opening scanner shows at once, without an empty box first.
 let arrived: ScannerModule | null = null;
 
+const loadScannerCode = loadCode(() => import('./scanner_view'));
+
 /** The scanner view's code; after a failure the next opening fetches it again. */
-export const loadScannerView = loadOnce(async (): Promise<ScannerModule> => {
-  arrived = await import('./scanner_view');
+export async function loadScannerView(use?: CodeUse): Promise<ScannerModule> {
+  arrived = await loadScannerCode(use);
   return arrived;
-});
+}
 
 export function preloadScannerView(): void {
-  loadScannerView().catch(() => undefined);
+  loadScannerView('preload').catch(() => undefined);
 }
 
 /** The scanner box; until its code has arrived an empty box, and one that says so if it fails. */

@@ -5,6 +5,7 @@ import {
   browserScannerServices,
   startScanner,
   type ScannerProblem,
+  switchTorchTo,
   type TorchSwitch,
 } from '../platform/scanner';
 import { ScannerBox } from './scanner_box';
@@ -31,6 +32,8 @@ export function ScannerView({ width, height, marginTop, marginBottom, onCode }: 
   // Offered while the camera runs and its track has one; it goes off with the camera.
   const [torch, setTorch] = useState<TorchSwitch | null>(null);
   const [torchLit, setTorchLit] = useState(false);
+  // The torch of the camera running now: a request that settles later for another changes nothing.
+  const runningTorch = useRef<TorchSwitch | null>(null);
   const screen = useScreen();
   const onTop = useIsTopScreen();
   const foreground = useSyncExternalStore(foregroundState.subscribe, foregroundState.inForeground);
@@ -49,6 +52,7 @@ export function ScannerView({ width, height, marginTop, marginBottom, onCode }: 
       if (screen.onTop && foregroundState.inForeground()) latestOnCode.current(text);
     };
     const noTorch = () => {
+      runningTorch.current = null;
       setTorch(null);
       setTorchLit(false);
     };
@@ -60,7 +64,10 @@ export function ScannerView({ width, height, marginTop, marginBottom, onCode }: 
         setProblem(p);
       },
       browserScannerServices,
-      (t) => setTorch(() => t),
+      (t) => {
+        runningTorch.current = t;
+        setTorch(() => t);
+      },
     );
     return () => {
       stop();
@@ -70,12 +77,7 @@ export function ScannerView({ width, height, marginTop, marginBottom, onCode }: 
 
   const switchTorch = () => {
     if (!torch) return;
-    const lit = !torchLit;
-    // A camera that refuses keeps its torch as it was, and so does the button.
-    torch(lit).then(
-      () => setTorchLit(lit),
-      () => undefined,
-    );
+    switchTorchTo(torch, !torchLit, () => runningTorch.current, setTorchLit);
   };
 
   return (

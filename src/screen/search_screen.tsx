@@ -25,6 +25,7 @@ import { ReferenceField } from './reference_field';
 import { searchSizes } from './search_sizes';
 import {
   movetodisplay,
+  searchEmpty,
   searchValues,
   setDateforCalendar,
   storePick,
@@ -92,10 +93,7 @@ export function SearchScreen() {
   const [lastYear] = useState(() => setDateforCalendar());
 
   useEffect(() => holdPortrait(), []);
-  useEffect(
-    () => markSearchScreen(screen, () => searchValues._dlId === '' && !searchValues.showScanner),
-    [screen],
-  );
+  useEffect(() => markSearchScreen(screen, () => searchEmpty()), [screen]);
   // A bar is about this screen: it goes once another screen covers or replaces it.
   useEffect(
     () =>

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
+  keptSearch,
   movetodisplay,
+  restoreSearch,
+  searchEmpty,
   setDateforCalendar,
   storePick,
   takeScan,
@@ -114,5 +117,40 @@ describe('scanner', () => {
     takeScan(text, values);
     expect(values._dlId).toBe(field);
     expect(values.showScanner).toBe(shown);
+  });
+});
+
+describe('the search screen through a reload', () => {
+  it('comes back as it was kept', () => {
+    const before = {
+      _dlId: 'VL-1',
+      showScanner: true,
+      pickedYear: 1990,
+      pickedMonth: 7,
+      pickedDay: 5,
+    };
+    const after = fresh();
+    restoreSearch(structuredClone(keptSearch(before)), after);
+    expect(after).toEqual(before);
+  });
+
+  it.each<[string, unknown]>([
+    ['nothing kept', undefined],
+    ['a text', 'VL-1'],
+    ['values of other kinds', { _dlId: 7, showScanner: 'yes', pickedYear: -1, pickedDay: 2.5 }],
+  ])('ignores %s', (_, kept) => {
+    const values = fresh();
+    restoreSearch(kept, values);
+    expect(values).toEqual(fresh());
+  });
+
+  it.each<[string, Partial<SearchValues>, boolean]>([
+    ['nothing', {}, true],
+    ['a reference', { _dlId: 'V' }, false],
+    ['the scanner open', { showScanner: true }, false],
+    ['a picked year only', { pickedYear: 1990 }, false],
+    ['a picked day only', { pickedDay: 3 }, false],
+  ])('with %s the screen counts as empty: %s', (_, values, empty) => {
+    expect(searchEmpty({ ...fresh(), ...values })).toBe(empty);
   });
 });

@@ -77,3 +77,35 @@ export function takeScan(text: string | undefined, values: SearchValues = search
   values._dlId = scannedReference(text);
   if (text !== '') values.showScanner = false;
 }
+
+/** Whether the search screen holds nothing of the user's: no reference, no pick, no scanner. */
+export function searchEmpty(values: SearchValues = searchValues): boolean {
+  return (
+    values._dlId === '' &&
+    !values.showScanner &&
+    values.pickedYear === 0 &&
+    values.pickedMonth === 0 &&
+    values.pickedDay === 0
+  );
+}
+
+/** What a reload of the page carries of the search screen. */
+export function keptSearch(values: SearchValues = searchValues): SearchValues {
+  return { ...values };
+}
+
+/** Puts back what a reload carried; a value of another kind found on the page's entry is not. */
+export function restoreSearch(kept: unknown, values: SearchValues = searchValues): void {
+  if (typeof kept !== 'object' || kept === null) return;
+  const record = values as Record<string, unknown>;
+  for (const [field, value] of Object.entries(kept)) {
+    const was = record[field];
+    const fits = typeof value === typeof was && (typeof value !== 'number' || value >= 0);
+    if (
+      Object.hasOwn(values, field) &&
+      fits &&
+      (typeof value !== 'number' || Number.isInteger(value))
+    )
+      record[field] = value;
+  }
+}

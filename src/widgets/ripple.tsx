@@ -1,5 +1,5 @@
 import { createElement, useSyncExternalStore } from 'react';
-import { loadOnce } from '../platform/load_once';
+import { loadCode, WITHOUT_RELOAD } from '../platform/code_fetch';
 
 // Ionic's ripple draws only under a finger, so its code is not in the start-up bundle: the
 // screen that draws one fetches it once it is shown. A ripple is put in only once its element
@@ -7,7 +7,7 @@ import { loadOnce } from '../platform/load_once';
 // shows none.
 
 const TAG = 'ion-ripple-effect';
-const loadRipple = loadOnce(() => import('./ripple_element'));
+const loadRipple = loadCode(() => import('./ripple_element'), WITHOUT_RELOAD);
 const listeners = new Set<() => void>();
 let defined = false;
 

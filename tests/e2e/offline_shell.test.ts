@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { findChromium } from '../../scripts/bootstrap.mjs';
 import { LOOKUP_URL, MIRA, search } from './fixtures/app';
 
@@ -18,6 +18,15 @@ async function installed(page: Page): Promise<void> {
     return registration.active?.state;
   });
   expect(['activating', 'activated']).toContain(state);
+}
+
+/**
+ * Chromium 150's offline emulation does not outlast a navigation of a page that a service
+ * worker serves: set it again after each one.
+ */
+async function cutLinkAgain(context: BrowserContext): Promise<void> {
+  await context.setOffline(false);
+  await context.setOffline(true);
 }
 
 /** Opens the app with the worker installed and in control of the page. */
@@ -48,6 +57,7 @@ test('after one visit the app opens offline; online, every lookup reaches the se
 
   await context.setOffline(true);
   await page.reload();
+  await cutLinkAgain(context);
   await expect(page.locator('.splash-screen img[src="resources/splash_screen.gif"]')).toBeVisible();
   await expect(page.locator('.search-screen')).toBeVisible({ timeout: 10_000 });
   // Served by the worker, pictures and fonts included.
@@ -119,6 +129,7 @@ test("a deep link gets the server's own answer, online and offline; the app open
   // The app's own address still opens offline, with a query too.
   for (const address of ['/?source=homescreen', '/index.html', '/']) {
     const answer = await page.goto(address);
+    await cutLinkAgain(context);
     expect(answer?.fromServiceWorker()).toBe(true);
     await expect(page.locator('.search-screen')).toBeVisible({ timeout: 10_000 });
   }
@@ -133,7 +144,7 @@ test('code an old version lost makes a first visit reload once, not over and ove
   page.on('load', () => loads++);
   // A new version replaced the details' code while this page, no worker's yet, was open; the
   // search screen fetches that code by itself once it shows.
-  await page.route(/\/assets\/display_screen-[^/]*\.js$/, (route) => {
+  await page.route(/\/assets\/display_screen-[^/?]*\.js(\?.*)?$/, (route) => {
     tries++;
     return route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' });
   });
@@ -152,7 +163,7 @@ test('code an old version lost makes a first visit reload once, not over and ove
 test('a link that fails while the code loads is no reason to reload', async ({ page }) => {
   let loads = 0;
   page.on('load', () => loads++);
-  await page.route(/\/assets\/display_screen-[^/]*\.js$/, (route) =>
+  await page.route(/\/assets\/display_screen-[^/?]*\.js(\?.*)?$/, (route) =>
     route.abort('connectionreset'),
   );
   await page.goto('/');

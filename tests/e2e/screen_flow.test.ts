@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import bwipjs from 'bwip-js/node';
 import { installPictureCamera, recordCameraStreams, withFakeCamera } from './fixtures/camera';
+import { keepFailedScriptsFailed } from './fixtures/sticky_scripts';
 import {
   LOOKUP_URL,
   MIRA,
@@ -12,7 +13,8 @@ import {
 } from './fixtures/app';
 
 const NO_INTERNET = 'No internet Available. Please check your internet connection';
-const DETAILS_CHUNK = /\/assets\/display_screen-[^/]*\.js$/;
+// The details' code, under its own address or a retry's.
+const DETAILS_CHUNK = /\/assets\/display_screen-[^/?]*\.js(\?.*)?$/;
 
 test.use({ serviceWorkers: 'block' });
 
@@ -44,6 +46,8 @@ test('a details screen that cannot be loaded shows a bar; the next tap loads it 
     return route.abort('connectionreset');
   });
   await holdLookups(page);
+  // As on an engine that keeps a failed import failed: each tap must ask anew.
+  await keepFailedScriptsFailed(page, page);
   await openSearch(page);
 
   await search(page, MIRA.reference, MIRA.date);

@@ -7,6 +7,7 @@ import {
   withFakeCamera,
 } from './fixtures/camera';
 import { toastArrived } from './fixtures/app';
+import { keepFailedScriptsFailed } from './fixtures/sticky_scripts';
 
 const FIELD_LABEL = 'DL No./ VOTH Ref. No.';
 const NO_INTERNET = 'No internet Available. Please check your internet connection';
@@ -148,16 +149,18 @@ test('with the link gone before the toast code came, the bars still show and say
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
   let dropped = false;
-  await page.route(
-    /\/assets\/(display_screen|toast_element|ripple_element)-[^/]*\.(js|css)$/,
-    async (route) => {
-      if (!dropped) {
-        dropped = true;
-        await context.setOffline(true);
-      }
-      await route.abort('internetdisconnected');
-    },
-  );
+  // Under their own addresses or a retry's.
+  const tapCode =
+    /\/assets\/(display_screen|toast_element|ripple_element)-[^/?]*\.(js|css)(\?.*)?$/;
+  await page.route(tapCode, async (route) => {
+    if (!dropped) {
+      dropped = true;
+      await context.setOffline(true);
+    }
+    await route.abort('internetdisconnected');
+  });
+  // As on an engine that keeps a failed import failed: the next message must ask anew.
+  await keepFailedScriptsFailed(page, page);
   await openSearchScreen(page);
   await expect.poll(() => dropped).toBe(true);
 
@@ -179,12 +182,17 @@ test('with the link gone before the toast code came, the bars still show and say
   await expect(page.locator('ion-ripple-effect')).toHaveCount(0);
   expect(errors).toEqual([]);
 
-  // With the link back, the next message is Ionic's bar again.
+  // With the link back, a later message shows again, where and as the first did: Ionic's bar
+  // where its code could come at last, else drawn plainly (the code it imports that failed
+  // stays failed on this engine until a reload, and a message is no reason for one).
   await context.setOffline(false);
-  await page.unrouteAll();
+  await page.unroute(tapCode);
   await page.getByLabel(FIELD_LABEL).fill('');
   await page.getByRole('button', { name: 'Search' }).click();
-  await expect(messageBar(page)).toContainText('Please enter the reference number');
+  await expect(bar).toHaveText('Please enter the reference number');
+  await expect(bar).toHaveCSS('background-color', 'rgb(217, 60, 48)');
+  expect((await bar.boundingBox())!.y + (await bar.boundingBox())!.height).toBe(viewport.height);
+  expect(errors).toEqual([]);
 });
 
 test("the search screen's buttons ripple under a finger once the screen is in", async ({
@@ -249,14 +257,18 @@ test.describe('without a camera', () => {
 test("the scanner's code not arriving: the box says so, and the next opening fetches it", async ({
   page,
 }) => {
-  await page.route('**/assets/scanner_view-*.js', (route) => route.abort('internetdisconnected'));
+  // Under its own address or a retry's.
+  const scannerCode = /\/assets\/scanner_view-[^/?]*\.js(\?.*)?$/;
+  await page.route(scannerCode, (route) => route.abort('internetdisconnected'));
+  // As on an engine that keeps a failed import failed: the next opening must ask anew.
+  await keepFailedScriptsFailed(page, page);
   await openSearchScreen(page);
   const scan = page.getByRole('button', { name: 'Scan code' });
   const problem = page.locator('.scanner-box .scanner-problem');
   await scan.click();
   await expect(problem).toHaveText('The code scanner could not be loaded');
 
-  await page.unroute('**/assets/scanner_view-*.js');
+  await page.unroute(scannerCode);
   await scan.click();
   await expect(page.locator('.scanner-box')).toHaveCount(0);
   await scan.click();
