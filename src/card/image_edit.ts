@@ -1,7 +1,9 @@
 // Composes a card face: the template, the licence texts and the grey photo, through the
 // platform's image editor.
+import { assetBytes, releaseAsset } from '../platform/asset_bytes';
 import { greymatrix } from '../globals/globals';
 import { imageFromBase64String } from '../lookup/photo_text';
+import { CARD_TEMPLATES } from '../lookup/template_paths';
 import {
   getImageEditor,
   registeredImageEditor,
@@ -58,18 +60,12 @@ export type AssetReader = (
   signal?: AbortSignal,
 ) => Promise<Uint8Array>;
 
-/** Reads an asset of the app, relative to the page, exactly as stored. */
-export const fetchAsset: AssetReader = async (path, background = false, signal) => {
-  const response = await fetch(new URL(path, document.baseURI), {
-    priority: background ? 'low' : 'high',
-    signal,
-  });
-  if (response.status !== 200) throw new Error(`Asset ${path}: status ${response.status}`);
-  // A web server answers an unknown path with the app's page rather than a 404.
-  if (response.headers.get('content-type')?.startsWith('text/html'))
-    throw new Error(`Asset ${path} not found`);
-  return new Uint8Array(await response.arrayBuffer());
-};
+/**
+ * Reads an asset of the app, relative to the page, exactly as stored; the splash may have
+ * fetched it already.
+ */
+export const fetchAsset: AssetReader = (path, background = false, signal) =>
+  assetBytes(path, background ? 'low' : 'high', signal);
 
 let assetReader: AssetReader = fetchAsset;
 
@@ -82,13 +78,7 @@ export function getAssetImage(path: string): Promise<Uint8Array> {
   return assetReader(path);
 }
 
-/** The templates a found licence is composed on, in the order they are fetched ahead. */
-export const CARD_TEMPLATES: readonly string[] = [
-  'resources/P_FS.png',
-  'resources/P_BS.png',
-  'resources/NP_FS.png',
-  'resources/NP_BS.png',
-];
+export { CARD_TEMPLATES };
 
 interface Preparation {
   /** Settles once the bytes are here (or could not be had). */
@@ -108,6 +98,7 @@ function prepare(path: string, background: boolean): Preparation {
     const editor = registeredImageEditor();
     if (!editor?.keep || !editor.editKept) return null;
     await editor.keep(path, b);
+    releaseAsset(path); // the editor holds it decoded
     return editor;
   });
   const preparation: Preparation = {

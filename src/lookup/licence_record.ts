@@ -2,8 +2,9 @@
 
 import { compactJson, isJsonNumber, jsonNumberText } from './json_value';
 import { imageFromBase64String } from './photo_text';
+import { DEFAULT_TEMPLATE, TYPE_TEMPLATES } from './template_paths';
 
-export const DEFAULT_TEMPLATE = 'resources/card.png';
+export { DEFAULT_TEMPLATE };
 
 export interface LicenceRecord {
   frontTemplateAsset: string;
@@ -117,10 +118,7 @@ export function addressGeneration(
 }
 
 // "Non Professional" goes with the P_ pictures and "Professional" with the NP_ pictures.
-const TEMPLATES: Readonly<Record<string, readonly [string, string]>> = {
-  'Non Professional': ['resources/P_FS.png', 'resources/P_BS.png'],
-  Professional: ['resources/NP_FS.png', 'resources/NP_BS.png'],
-};
+const TEMPLATES: Readonly<Record<string, readonly [string, string]>> = TYPE_TEMPLATES;
 
 /** Chooses the card templates by the exact licence type; any other text keeps the current pair. */
 export function templateselection(record: LicenceRecord, licenceType: string): void {

@@ -3,6 +3,7 @@ import { screenFlow, useScreen } from '../app/navigation';
 import { lookupUnderWay } from '../app/lookup_activity';
 import { startOverlayHost } from '../app/overlay_close';
 import { registeredImageEditor } from '../platform/image_editor';
+import { holdAssetsAhead } from '../platform/asset_bytes';
 import { loadCode } from '../platform/code_fetch';
 
 // The details screen and everything behind it (lookup, card composition, barcodes) stay out
@@ -49,7 +50,12 @@ export function usePreloadDisplayWhenShown(afterDetails?: () => void): void {
           if (top !== screen) return;
           registeredImageEditor()?.start?.();
           startOverlayHost();
-          preloadDisplayScreen(afterDetails);
+          // The details' code comes before any template still to be fetched ahead.
+          const release = holdAssetsAhead();
+          preloadDisplayScreen(() => {
+            release();
+            afterDetails?.();
+          });
         },
       }),
     [screen, afterDetails],

@@ -1,0 +1,92 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  assetBytes,
+  fetchAssetsAhead,
+  forgetAssets,
+  holdAssetsAhead,
+  releaseAsset,
+} from './asset_bytes';
+
+/** A server whose answers the test lets go one by one; records each request's path and priority. */
+function server() {
+  const asked: string[] = [];
+  const answers: (() => void)[] = [];
+  let failNext = false;
+  vi.stubGlobal('document', { baseURI: 'https://app.example/app/' });
+  vi.stubGlobal('fetch', async (url: URL, init: RequestInit) => {
+    asked.push(`${url.pathname.slice(5)} ${init.priority}`);
+    const fail = failNext;
+    failNext = false;
+    await new Promise<void>((resolve) => answers.push(resolve));
+    if (fail) throw new TypeError('Failed to fetch');
+    return new Response(new Uint8Array([1, 2]), { headers: { 'content-type': 'image/png' } });
+  });
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  return {
+    asked,
+    failNext: () => (failNext = true),
+    async answer() {
+      answers.shift()?.();
+      await settle();
+    },
+    settle,
+  };
+}
+
+afterEach(() => {
+  forgetAssets();
+  vi.unstubAllGlobals();
+});
+
+describe("the app's files, fetched once", () => {
+  it('ahead of need one at a time at low priority; a lookup takes one under way, and its own at once', async () => {
+    const s = server();
+    fetchAssetsAhead(['a.png', 'b.png', 'c.png']);
+    await s.settle();
+    expect(s.asked).toEqual(['a.png low']);
+    const a = assetBytes('a.png'); // under way: no second request
+    const c = assetBytes('c.png'); // not yet asked: now, at high priority
+    await s.settle();
+    expect(s.asked).toEqual(['a.png low', 'c.png high']);
+    await s.answer();
+    await s.answer();
+    expect([await a, await c]).toEqual([new Uint8Array([1, 2]), new Uint8Array([1, 2])]);
+    await s.answer();
+    // b came ahead; c was fetched by the lookup and is not asked for again.
+    expect(s.asked).toEqual(['a.png low', 'c.png high', 'b.png low']);
+  });
+
+  it('a held fetch ahead starts once released; a released file is not fetched ahead again', async () => {
+    const s = server();
+    const release = holdAssetsAhead();
+    fetchAssetsAhead(['a.png']);
+    await s.settle();
+    expect(s.asked).toEqual([]);
+    release();
+    release(); // once only
+    await s.settle();
+    await s.answer();
+    releaseAsset('a.png');
+    fetchAssetsAhead(['a.png']);
+    await s.settle();
+    expect(s.asked).toEqual(['a.png low']);
+    // Its user asking again after letting it go fetches it anew.
+    void assetBytes('a.png');
+    await s.settle();
+    expect(s.asked).toEqual(['a.png low', 'a.png high']);
+  });
+
+  it('a failed fetch is made again at the next ask, and the fetches ahead go on', async () => {
+    const s = server();
+    s.failNext();
+    fetchAssetsAhead(['a.png', 'b.png']);
+    const a = assetBytes('a.png');
+    await s.settle();
+    await s.answer();
+    await expect(a).rejects.toThrow();
+    expect(s.asked).toEqual(['a.png low', 'b.png low']);
+    void assetBytes('a.png');
+    await s.settle();
+    expect(s.asked).toEqual(['a.png low', 'b.png low', 'a.png high']);
+  });
+});

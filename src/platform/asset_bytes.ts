@@ -1,0 +1,98 @@
+// The bytes of the app's own files (the card templates), fetched once per file whoever asks
+// first: the splash, while the link is idle, or a lookup that needs them now. A file is held
+// until its user has what it needs of it (the image editor decoded it), or fetched again after
+// a failure.
+
+/** How soon a fetch is wanted: a lookup waits for it, or it goes ahead of need. */
+export type AssetPriority = 'high' | 'low';
+
+async function fetchBytes(
+  path: string,
+  priority: AssetPriority,
+  signal?: AbortSignal,
+): Promise<Uint8Array> {
+  const response = await fetch(new URL(path, document.baseURI), { priority, signal });
+  if (response.status !== 200) throw new Error(`Asset ${path}: status ${response.status}`);
+  // A web server answers an unknown path with the app's page rather than a 404.
+  if (response.headers.get('content-type')?.startsWith('text/html'))
+    throw new Error(`Asset ${path} not found`);
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+const held = new Map<string, Promise<Uint8Array>>();
+/** Files that came once: a fetch ahead never asks for them again. */
+const came = new Set<string>();
+
+/**
+ * The file's bytes, exactly as stored: from a fetch already made or under way, else a new one.
+ * `signal` calls off a new fetch (one already under way for someone else goes on).
+ */
+export function assetBytes(
+  path: string,
+  priority: AssetPriority = 'high',
+  signal?: AbortSignal,
+): Promise<Uint8Array> {
+  const known = held.get(path);
+  if (known) return known;
+  const bytes = fetchBytes(path, priority, signal);
+  held.set(path, bytes);
+  bytes.then(
+    () => came.add(path),
+    () => {
+      if (held.get(path) === bytes) held.delete(path);
+    },
+  );
+  return bytes;
+}
+
+/** Lets a file's bytes go: its user keeps what it needs. */
+export function releaseAsset(path: string): void {
+  held.delete(path);
+}
+
+let waiting: string[] = [];
+let running = false;
+let holds = 0;
+
+function fetchNext(): void {
+  if (running || holds > 0) return;
+  waiting = waiting.filter((p) => !held.has(p) && !came.has(p));
+  const path = waiting.shift();
+  if (path === undefined) return;
+  running = true;
+  const done = () => {
+    running = false;
+    fetchNext();
+  };
+  assetBytes(path, 'low').then(done, done);
+}
+
+/**
+ * Fetches the files one after the other at low priority, each unless somebody has asked for it
+ * already, so that they take the link only while nothing else wants it.
+ */
+export function fetchAssetsAhead(paths: readonly string[]): void {
+  waiting.push(...paths.filter((p) => !waiting.includes(p) && !held.has(p) && !came.has(p)));
+  fetchNext();
+}
+
+/** No new fetch ahead starts until the returned call (once, however often it is made). */
+export function holdAssetsAhead(): () => void {
+  holds++;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    holds--;
+    fetchNext();
+  };
+}
+
+/** For tests: forget every file and every fetch ahead. */
+export function forgetAssets(): void {
+  held.clear();
+  came.clear();
+  waiting = [];
+  running = false;
+  holds = 0;
+}
