@@ -1,6 +1,6 @@
 // Composes a card face: the template, the licence texts and the grey photo, through the
 // platform's image editor.
-import { assetBytes, releaseAsset } from '../platform/asset_bytes';
+import { assetBytes, needAssets, releaseAsset } from '../platform/asset_bytes';
 import { greymatrix } from '../globals/globals';
 import { imageFromBase64String } from '../lookup/photo_text';
 import { CARD_TEMPLATES } from '../lookup/template_paths';
@@ -166,6 +166,7 @@ export function needTemplates(paths: readonly string[]): Promise<void> {
     aheadRunning = null;
   }
   aheadHeld++;
+  const releaseLink = needAssets(paths);
   let before: Promise<unknown> | null = null;
   for (const path of paths) {
     const start = () => (prepared.get(path) ?? prepare(path, false)).fetched;
@@ -173,6 +174,7 @@ export function needTemplates(paths: readonly string[]): Promise<void> {
   }
   return Promise.resolve(before).then(() => {
     aheadHeld--;
+    releaseLink();
     fetchNextAhead();
   });
 }

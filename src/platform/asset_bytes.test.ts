@@ -4,6 +4,7 @@ import {
   fetchAssetsAhead,
   forgetAssets,
   holdAssetsAhead,
+  needAssets,
   releaseAsset,
 } from './asset_bytes';
 
@@ -17,7 +18,10 @@ function server() {
     asked.push(`${url.pathname.slice(5)} ${init.priority}`);
     const fail = failNext;
     failNext = false;
-    await new Promise<void>((resolve) => answers.push(resolve));
+    await new Promise<void>((resolve, reject) => {
+      answers.push(resolve);
+      init.signal?.addEventListener('abort', () => reject(new DOMException('off', 'AbortError')));
+    });
     if (fail) throw new TypeError('Failed to fetch');
     return new Response(new Uint8Array([1, 2]), { headers: { 'content-type': 'image/png' } });
   });
@@ -88,5 +92,21 @@ describe("the app's files, fetched once", () => {
     void assetBytes('a.png');
     await s.settle();
     expect(s.asked).toEqual(['a.png low', 'b.png low', 'a.png high']);
+  });
+
+  it("a lookup's files call off a fetch ahead of another file, which comes again once they are here", async () => {
+    const s = server();
+    fetchAssetsAhead(['other.png', 'front.png']);
+    await s.settle();
+    const release = needAssets(['front.png']);
+    const front = assetBytes('front.png');
+    await s.settle();
+    expect(s.asked).toEqual(['other.png low', 'front.png high']);
+    await s.answer(); // the called-off one's answer goes nowhere
+    await s.answer();
+    await front;
+    release();
+    await s.settle();
+    expect(s.asked).toEqual(['other.png low', 'front.png high', 'other.png low']);
   });
 });

@@ -51,7 +51,8 @@ export function releaseAsset(path: string): void {
 }
 
 let waiting: string[] = [];
-let running = false;
+/** The fetch ahead under way, which a lookup may call off. */
+let running: { path: string; abort: AbortController } | null = null;
 let holds = 0;
 
 function fetchNext(): void {
@@ -59,12 +60,14 @@ function fetchNext(): void {
   waiting = waiting.filter((p) => !held.has(p) && !came.has(p));
   const path = waiting.shift();
   if (path === undefined) return;
-  running = true;
+  const ahead = { path, abort: new AbortController() };
+  running = ahead;
   const done = () => {
-    running = false;
+    if (running !== ahead) return;
+    running = null;
     fetchNext();
   };
-  assetBytes(path, 'low').then(done, done);
+  assetBytes(path, 'low', ahead.abort.signal).then(done, done);
 }
 
 /**
@@ -74,6 +77,21 @@ function fetchNext(): void {
 export function fetchAssetsAhead(paths: readonly string[]): void {
   waiting.push(...paths.filter((p) => !waiting.includes(p) && !held.has(p) && !came.has(p)));
   fetchNext();
+}
+
+/**
+ * Files a lookup needs now: a fetch ahead of another file is called off (it comes again later),
+ * and none starts until the returned call, so that the link is theirs.
+ */
+export function needAssets(paths: readonly string[]): () => void {
+  const ahead = running;
+  if (ahead && !paths.includes(ahead.path)) {
+    running = null;
+    held.delete(ahead.path);
+    ahead.abort.abort();
+    waiting.unshift(ahead.path);
+  }
+  return holdAssetsAhead();
 }
 
 /** No new fetch ahead starts until the returned call (once, however often it is made). */
@@ -93,6 +111,6 @@ export function forgetAssets(): void {
   held.clear();
   came.clear();
   waiting = [];
-  running = false;
+  running = null;
   holds = 0;
 }
