@@ -2,20 +2,12 @@
 // every side it is shown: a glance at the card, or at a screenshot of it, cannot miss it. Drawn
 // live over the face, never into its picture; gone again if the licence is valid.
 import type { CSSProperties } from 'react';
-import { colours } from '../globals/globals';
+import { VERDICT_COLOURS } from '../globals/verdict_colours';
 import type { LicenceRecord } from '../lookup/licence_record';
-import type { VerdictKind } from '../lookup/licence_verdict';
 import { useLicenceVerdict } from '../lookup/verdict_today';
 import { useTextScale } from '../platform/text_scale';
 import type { Rect } from './face_geometry';
 import './verdict_band.css';
-
-const BAND_COLOURS: Record<VerdictKind, string> = {
-  valid: 'transparent',
-  expired: colours.statusBad,
-  inactive: colours.statusBad,
-  unknown: colours.statusUnknown,
-};
 
 /**
  * The band over a card's picture. It fills its positioned parent, or `area` of it (the part of
@@ -42,7 +34,7 @@ export function VerdictBand({
         className="verdict-band"
         style={
           {
-            background: BAND_COLOURS[verdict.kind],
+            background: VERDICT_COLOURS[verdict.kind],
             '--band-text-scale': textScale,
           } as CSSProperties
         }

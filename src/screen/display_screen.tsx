@@ -42,9 +42,9 @@ import { CardViewer } from '../card/card_viewer';
 import { needTemplates, photoGreyed } from '../card/image_edit';
 import { colours, VERSION_LABEL, vntextstyle } from '../globals/globals';
 import { privateBlur, privateDrawing } from '../globals/private_text';
+import { VERDICT_COLOURS } from '../globals/verdict_colours';
 import { lookupUrl } from '../lookup/endpoint';
 import { newLicenceRecord, type LicenceRecord } from '../lookup/licence_record';
-import type { VerdictKind } from '../lookup/licence_verdict';
 import { applicantPhoto, loadDldata, type LookupServices } from '../lookup/lookup_flow';
 import { LOOKUP_HEADERS } from '../lookup/protocol';
 import { useLicenceVerdict } from '../lookup/verdict_today';
@@ -293,13 +293,6 @@ function DetailRow({
     </li>
   );
 }
-
-const VERDICT_COLOURS: Record<VerdictKind, string> = {
-  valid: colours.status,
-  expired: colours.statusBad,
-  inactive: colours.statusBad,
-  unknown: colours.statusUnknown,
-};
 
 /** The status in the colour of its meaning, with words wherever the colour is not green. */
 function StatusLine({ activeStatus, validTill }: { activeStatus: string; validTill: string }) {

@@ -1,18 +1,10 @@
 import { Fragment } from 'react';
 import { warning } from 'ionicons/icons';
-import { colours } from '../globals/globals';
+import { VERDICT_COLOURS } from '../globals/verdict_colours';
 import type { LicenceRecord } from '../lookup/licence_record';
-import type { VerdictKind } from '../lookup/licence_verdict';
 import { useLicenceVerdict } from '../lookup/verdict_today';
 import { Icon } from '../widgets/icon';
 import './verdict_line.css';
-
-const LINE_COLOURS: Record<VerdictKind, string> = {
-  valid: 'transparent',
-  expired: colours.statusBad,
-  inactive: colours.statusBad,
-  unknown: colours.statusUnknown,
-};
 
 /**
  * The gap above the card; for a licence that is not valid it holds the verdict in words, and
@@ -31,7 +23,7 @@ export function VerdictLine({
         <div
           className="verdict-line"
           data-verdict={verdict.kind}
-          style={{ background: LINE_COLOURS[verdict.kind] }}
+          style={{ background: VERDICT_COLOURS[verdict.kind] }}
         >
           <Icon icon={warning} />
           <span>

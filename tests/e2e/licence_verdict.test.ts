@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { LOOKUP_URL, MIRA } from './fixtures/app';
 import { LIAM, NOOR, openDetails, scrollDetailsToEnd, turnCard } from './fixtures/details';
@@ -79,6 +80,11 @@ test.describe('a licence that is not valid', () => {
         page.getByRole('img', { name: `${name} (${LIAM.verdict})`, exact: false }),
       ).toBeVisible();
     }
+    const { violations } = await new AxeBuilder({ page })
+      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'])
+      .include('.display-screen')
+      .analyze();
+    expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
   });
 
   test('a licence without status carries "NO STATUS"', async ({ page }) => {
