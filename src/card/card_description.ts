@@ -1,5 +1,6 @@
 // What a screen reader hears for the licence card: the side shown, what a press does, and what
-// the side shows, with the blurred values named but never read out.
+// the side shows, with the blurred values named but never read out, and a verdict first.
+import { nothingToHide } from '../globals/private_text';
 import type { LicenceRecord } from '../lookup/licence_record';
 
 export type Side = 'front' | 'back';
@@ -11,8 +12,20 @@ export function turnLabel(side: Side): string {
     : 'Licence card, back side. Turn to the front';
 }
 
-/** The text alternative of one side; `pictured` is false when its picture could not be made. */
-export function sideDescription(side: Side, record: LicenceRecord, pictured: boolean): string {
+function privatePart(what: string, value: string): string {
+  return `${what} ${nothingToHide(value) ? 'not given' : 'hidden'}`;
+}
+
+/**
+ * The text alternative of one side; `pictured` is false when its picture could not be made.
+ * `verdict`: the words of a licence that is not valid, heard before anything else.
+ */
+export function sideDescription(
+  side: Side,
+  record: LicenceRecord,
+  pictured: boolean,
+  verdict: string | null = null,
+): string {
   const parts =
     side === 'front'
       ? [
@@ -24,7 +37,7 @@ export function sideDescription(side: Side, record: LicenceRecord, pictured: boo
           `valid till ${record.validTill}`,
           `licence number ${record.licenseNumber}`,
           `issued by ${record.issueOffice}`,
-          "father's or husband's name hidden",
+          privatePart("father's or husband's name", record.fatherName),
         ]
       : [
           pictured ? "holder's photo" : 'card picture not available',
@@ -32,8 +45,9 @@ export function sideDescription(side: Side, record: LicenceRecord, pictured: boo
           `VOTH reference number ${record.vothRefNumber}`,
           `first issue ${record.firstIssueDate}`,
           `vehicle class ${record.vehicleClass}`,
-          'address hidden',
+          privatePart('address', record.address),
           'licence number and licence summary barcodes',
         ];
-  return `${side === 'front' ? 'Front' : 'Back'} of the licence card: ${parts.join('; ')}.`;
+  const face = `${side === 'front' ? 'Front' : 'Back'} of the licence card`;
+  return `${face}${verdict ? ` (${verdict})` : ''}: ${parts.join('; ')}.`;
 }

@@ -1,5 +1,6 @@
 import { memo, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { LicenceRecord } from '../lookup/licence_record';
+import { useLicenceVerdict } from '../lookup/verdict_today';
 import { requestMotionPermission, watchTilt } from '../platform/motion';
 import { usePrefersReducedMotion } from '../platform/reduced_motion';
 import { sideDescription, turnLabel, type Side } from './card_description';
@@ -11,9 +12,10 @@ import {
   type CardSymbols,
 } from './card_symbols';
 import { faceUrl, releaseFaceUrl } from './face_url';
-import { faceGeometry, SEAL_SIZE, type Rect } from './face_geometry';
+import { faceGeometry, SEAL_SIZE, shownPicture, type Rect } from './face_geometry';
 import { BlurredAddress, BlurredName } from './private_overlays';
 import { SHINE_GRADIENT, shineDisplacement } from './shine';
+import { VerdictBand } from './verdict_band';
 import './card_viewer.css';
 
 interface CardViewerProps {
@@ -240,6 +242,7 @@ export function CardViewer({
   const backUrl = useFaceUrl(back);
   const symbols = useSymbols(record.licenseNumber, record.barcodeText);
   const reduced = usePrefersReducedMotion();
+  const verdict = useLicenceVerdict(record);
   const [side, setSide] = useState<Side>('front');
   const [turning, setTurning] = useState<Side | null>(null);
   const timer = useRef(0);
@@ -290,7 +293,7 @@ export function CardViewer({
         url={frontUrl}
         image={geometry.image}
         facing={heading === 'front'}
-        description={sideDescription('front', record, frontUrl !== null)}
+        description={sideDescription('front', record, frontUrl !== null, verdict.summary)}
         look={frontLook}
       >
         <Placed left={seal.left} top={seal.top}>
@@ -304,13 +307,14 @@ export function CardViewer({
         <Placed left={geometry.fatherName.left} top={geometry.fatherName.top}>
           <BlurredName text={record.fatherName} place={geometry.fatherName} />
         </Placed>
+        <VerdictBand record={record} area={shownPicture(geometry)} />
       </Face>
       <Face
         side="back"
         url={backUrl}
         image={geometry.image}
         facing={heading === 'back'}
-        description={sideDescription('back', record, backUrl !== null)}
+        description={sideDescription('back', record, backUrl !== null, verdict.summary)}
         look={backLook}
       >
         <Placed left={geometry.address.left} top={geometry.address.top}>
@@ -340,6 +344,7 @@ export function CardViewer({
             />
           )}
         </Placed>
+        <VerdictBand record={record} area={shownPicture(geometry)} />
       </Face>
       {/* Above both faces, so a tap anywhere in the card's box turns it. */}
       <button

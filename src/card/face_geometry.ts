@@ -102,3 +102,12 @@ export function faceGeometry(W: number, H: number): FaceGeometry {
     pdf417: place(W0 / 4, H0 / 5, PDF417_SIZE.width, PDF417_SIZE.height),
   };
 }
+
+/** The part of the picture that the card's box shows, relative to the box. */
+export function shownPicture({ box, image }: FaceGeometry): Rect {
+  const left = Math.max(box.left, image.left);
+  const top = Math.max(box.top, image.top);
+  const right = Math.min(box.left + box.width, image.left + image.width);
+  const bottom = Math.min(box.top + box.height, image.top + image.height);
+  return { left, top, width: right - left, height: bottom - top };
+}

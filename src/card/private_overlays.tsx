@@ -1,23 +1,19 @@
-// The card's two private values, the father's or husband's name and the address: drawn only
-// through a blur, kept to their boxes on the card, each with a lock beside it that says the blur
-// is on purpose. The card's description tells a screen reader that they are hidden.
+// The card's two private values, the father's or husband's name and the address: never drawn
+// themselves, only a blurred stand-in of the same shape, kept to their boxes on the card, each
+// with a lock beside it that says the blur is on purpose. A missing value has nothing to hide:
+// it is drawn plainly, without a lock. The card's description tells a screen reader which.
 import { useRef, type CSSProperties } from 'react';
 import { lockClosed } from 'ionicons/icons';
+import { privateBlur, privateDrawing } from '../globals/private_text';
 import { useTextScale } from '../platform/text_scale';
 import { Icon } from '../widgets/icon';
-import { ADDRESS_FONT, NAME_FONT, type TextPlace } from './face_geometry';
+import type { TextPlace } from './face_geometry';
 import { useFittedSize } from './fitted_text';
 
-const SIGMA = 1.5;
 const LINE_HEIGHT = 1.2;
 // The lock, in em of the value's own size at the card's scale, and its gap to the value.
 const LOCK_EM = 1;
 const LOCK_GAP_EM = 0.25;
-
-/** The blur of a text drawn at `fontSize` whose look was set at `designed`: it grows with it. */
-function blurFor(fontSize: number, designed: number, textScale: number): string {
-  return `blur(${SIGMA * (fontSize / designed) * textScale}px)`;
-}
 
 function Lock({ size, style }: { size: number; style?: CSSProperties }) {
   return (
@@ -45,13 +41,14 @@ export function BlurredName({ text, place }: { text: string; place: TextPlace })
   const lock = place.fontSize * LOCK_EM;
   const gap = place.fontSize * LOCK_GAP_EM;
   const room = place.width - lock - gap;
-  const { fontSize } = useFittedSize(ref, text, place.fontSize, { width: room });
+  const shown = privateDrawing(text);
+  const { fontSize } = useFittedSize(ref, shown.text, place.fontSize, { width: room });
   return (
     // The name keeps its top-left corner where it is placed, whatever size it is drawn at.
     <div style={{ display: 'flex', alignItems: 'flex-start', gap, width: place.width }}>
       <div
         ref={ref}
-        className="father-name private-value"
+        className={`father-name${shown.hidden ? ' private-value' : ''}`}
         aria-hidden="true"
         style={{
           color: '#000',
@@ -61,12 +58,12 @@ export function BlurredName({ text, place }: { text: string; place: TextPlace })
           overflow: 'hidden',
           textOverflow: 'ellipsis',
           maxWidth: room,
-          filter: blurFor(fontSize, NAME_FONT, textScale),
+          filter: shown.hidden ? privateBlur(fontSize, textScale) : undefined,
         }}
       >
-        {text}
+        {shown.text}
       </div>
-      <Lock size={lock} />
+      {shown.hidden && <Lock size={lock} />}
     </div>
   );
 }
@@ -75,18 +72,23 @@ export function BlurredName({ text, place }: { text: string; place: TextPlace })
 export function BlurredAddress({ text, place }: { text: string; place: TextPlace }) {
   const ref = useRef<HTMLDivElement>(null);
   const textScale = useTextScale();
-  const { fontSize, cut } = useFittedSize(ref, text, place.fontSize, { height: place.height });
+  const shown = privateDrawing(text);
+  const { fontSize, cut } = useFittedSize(ref, shown.text, place.fontSize, {
+    height: place.height,
+  });
   const lines = Math.max(1, Math.floor(place.height / (LINE_HEIGHT * fontSize * textScale)));
   const lock = place.fontSize * LOCK_EM;
   return (
     <div style={{ position: 'relative' }}>
-      <Lock
-        size={lock}
-        style={{ position: 'absolute', right: '100%', top: 0, marginRight: lock * LOCK_GAP_EM }}
-      />
+      {shown.hidden && (
+        <Lock
+          size={lock}
+          style={{ position: 'absolute', right: '100%', top: 0, marginRight: lock * LOCK_GAP_EM }}
+        />
+      )}
       <div
         ref={ref}
-        className="card-address private-value"
+        className={`card-address${shown.hidden ? ' private-value' : ''}`}
         aria-hidden="true"
         style={{
           color: 'rgba(0, 0, 0, 0.38)',
@@ -95,7 +97,7 @@ export function BlurredAddress({ text, place }: { text: string; place: TextPlace
           width: place.width,
           whiteSpace: 'pre-wrap',
           overflowWrap: 'anywhere',
-          filter: blurFor(fontSize, ADDRESS_FONT, textScale),
+          filter: shown.hidden ? privateBlur(fontSize, textScale) : undefined,
           ...(cut
             ? {
                 display: '-webkit-box',
@@ -106,7 +108,7 @@ export function BlurredAddress({ text, place }: { text: string; place: TextPlace
             : {}),
         }}
       >
-        {text}
+        {shown.text}
       </div>
     </div>
   );

@@ -41,11 +41,13 @@ import { cardSymbols } from '../card/card_symbols';
 import { CardViewer } from '../card/card_viewer';
 import { needTemplates, photoGreyed } from '../card/image_edit';
 import { colours, VERSION_LABEL, vntextstyle } from '../globals/globals';
+import { privateBlur, privateDrawing } from '../globals/private_text';
+import { VERDICT_COLOURS } from '../globals/verdict_colours';
 import { lookupUrl } from '../lookup/endpoint';
 import { newLicenceRecord, type LicenceRecord } from '../lookup/licence_record';
-import { licenceVerdict, type VerdictKind } from '../lookup/licence_verdict';
 import { applicantPhoto, loadDldata, type LookupServices } from '../lookup/lookup_flow';
 import { LOOKUP_HEADERS } from '../lookup/protocol';
+import { useLicenceVerdict } from '../lookup/verdict_today';
 import { copyText } from '../platform/clipboard';
 import { httpClient } from '../platform/http';
 import { showToast } from '../platform/messages';
@@ -60,6 +62,7 @@ import {
   type DisplayPreview,
 } from './display_lookups';
 import { ErrorScreen } from './error_screen';
+import { VerdictLine } from './verdict_line';
 import './display_screen.css';
 
 /**
@@ -111,6 +114,9 @@ function lookupServices(
   };
 }
 
+// The rows' font size (display_screen.css), which a hidden value's blur is sized by.
+const ROW_FONT_SIZE = 14;
+
 function copyAndTell(text: string, message: string): void {
   // Say "copied" only once it is; a refused clipboard changes nothing on screen.
   void copyText(text).then(
@@ -136,8 +142,8 @@ interface RowLayout {
   /** Its minimum height; the row grows to fit its value. */
   height?: number;
   sideMargin?: boolean;
-  /** A private value, shown only through a blur of this sigma (px at the user's text size 1). */
-  blur?: number;
+  /** A private value: only a blurred stand-in of it is drawn. */
+  hidden?: boolean;
   valueStyle?: CSSProperties;
   copy?: { valueMessage: string; iconMessage: string };
 }
@@ -149,7 +155,7 @@ const ROWS: readonly RowLayout[] = [
     label: 'Father/Husband',
     value: (r) => r.fatherName,
     shares: [1, 1, 3],
-    blur: 3,
+    hidden: true,
     valueStyle: { color: '#000', textAlign: 'center' },
   },
   { icon: calendar, label: 'D.O.B', value: (r) => r.dateOfBirth },
@@ -179,7 +185,7 @@ const ROWS: readonly RowLayout[] = [
     value: (r) => r.address,
     height: 120,
     sideMargin: true,
-    blur: 5,
+    hidden: true,
     valueStyle: { color: '#000', whiteSpace: 'pre-wrap' },
   },
   { icon: calendar, label: 'Issue Date', value: (r) => r.issueDate },
@@ -217,8 +223,9 @@ function DetailRow({
   const copy = row.copy;
   let cell: ReactNode;
   let copyButton: ReactNode = null;
-  if (row.blur !== undefined) {
-    // Shown only blurred, and kept out of the accessibility tree and any selection; the marker
+  const drawing = row.hidden ? privateDrawing(value) : null;
+  if (drawing?.hidden) {
+    // Its stand-in, blurred, kept out of the accessibility tree and any selection; the marker
     // says, to the eye and to a screen reader, that the blur is on purpose.
     cell = (
       <>
@@ -229,9 +236,9 @@ function DetailRow({
         <span
           className="detail-value private-value"
           aria-hidden="true"
-          style={{ ...row.valueStyle, filter: `blur(${row.blur * textScale}px)` }}
+          style={{ ...row.valueStyle, filter: privateBlur(ROW_FONT_SIZE, textScale) }}
         >
-          {value}
+          {drawing.text}
         </span>
       </>
     );
@@ -287,16 +294,9 @@ function DetailRow({
   );
 }
 
-const VERDICT_COLOURS: Record<VerdictKind, string> = {
-  valid: colours.status,
-  expired: colours.statusBad,
-  inactive: colours.statusBad,
-  unknown: colours.statusUnknown,
-};
-
 /** The status in the colour of its meaning, with words wherever the colour is not green. */
 function StatusLine({ activeStatus, validTill }: { activeStatus: string; validTill: string }) {
-  const verdict = licenceVerdict(activeStatus, validTill, new Date());
+  const verdict = useLicenceVerdict({ activeStatus, validTill });
   return (
     <div
       className="active-status"
@@ -373,7 +373,7 @@ function LicenceView({
         ...concealed,
       }}
     >
-      <div style={{ height: 50 }} />
+      <VerdictLine record={record} />
       <CardViewer
         record={record}
         front={faces.fronttemplate}

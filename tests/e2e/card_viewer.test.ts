@@ -41,12 +41,14 @@ test.describe('the card viewer', () => {
   });
 
   test('the blurred overlays and both barcodes are drawn over the faces', async ({ page }) => {
-    // The size the card's overlays were laid out for: their blur as designed.
+    // The size the card's overlays were laid out for.
     await page.setViewportSize({ width: 412, height: 915 });
     const card = await openCard(page);
-    await expect(card.locator('.father-name')).toHaveCSS('filter', 'blur(1.5px)');
-    await expect(card.locator('.card-address')).toHaveCSS('filter', 'blur(1.5px)');
-    await expect(card.locator('.card-address')).toContainText('NORTH');
+    // Stand-ins of the values' shape, blurred.
+    await expect(card.locator('.father-name')).toHaveText('XXXXXX XXXXXXX');
+    await expect(card.locator('.card-address')).toHaveText(/^XXX XXXX XXXX[X\s]+$/);
+    for (const overlay of ['.father-name', '.card-address'])
+      await expect(card.locator(overlay)).toHaveCSS('filter', /^blur\(/);
     await expect(card.locator('img.gs1-128')).toHaveAttribute('src', /^data:image\/svg\+xml/);
     await expect(card.locator('img.pdf417')).toHaveAttribute('src', /^data:image\/svg\+xml/);
   });

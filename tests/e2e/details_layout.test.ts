@@ -154,17 +154,17 @@ for (const percent of [100, 130]) {
     }) => {
       await page.setViewportSize({ width: 360, height: 640 });
       const details = await openDetails(page, LONG);
-      // Each blur keeps its ratio to the rendered text: sigma at the designed size. The card's
+      // Each blur keeps its ratio to the rendered text, at least 0.4 of its size. The card's
       // texts scale with the card (640 / 915 of its size at 412 × 915), and the longest
       // values are drawn smaller still to fit.
       const card = 640 / 915;
       const blurs = [
-        ['.detail-row[data-label="Father/Husband"] .detail-value', 14, 3, 1],
-        ['.detail-row[data-label="Address"] .detail-value', 14, 5, 1],
-        ['.card-viewer .father-name', 9, 1.5, card],
-        ['.card-viewer .card-address', 8, 1.5, card],
+        ['.detail-row[data-label="Father/Husband"] .detail-value', 14, 1],
+        ['.detail-row[data-label="Address"] .detail-value', 14, 1],
+        ['.card-viewer .father-name', 9, card],
+        ['.card-viewer .card-address', 8, card],
       ] as const;
-      for (const [selector, designedSize, sigma, scale] of blurs) {
+      for (const [selector, designedSize, scale] of blurs) {
         const { fontSize, filter } = await details.locator(selector).evaluate((e) => ({
           fontSize: parseFloat(getComputedStyle(e).fontSize),
           filter: getComputedStyle(e).filter,
@@ -173,7 +173,7 @@ for (const percent of [100, 130]) {
         if (scale === 1) expect(fontSize, selector).toBeCloseTo(full, 1);
         else expect(fontSize, selector).toBeLessThanOrEqual(full + 0.01);
         const blur = Number(/^blur\(([\d.]+)px\)$/.exec(filter)?.[1]);
-        expect(blur / (fontSize / designedSize), selector).toBeCloseTo(sigma, 1);
+        expect(blur / fontSize, selector).toBeGreaterThanOrEqual(0.4);
       }
     });
   });

@@ -49,7 +49,7 @@ test('the details load no font once Search is tapped: their faces are loaded mea
   page,
 }) => {
   await openSearch(page);
-  // Mira's father's name has a Latin Extended letter, drawn over the card in bold.
+  // A licence's values may hold Latin Extended letters (Mira's father's name does).
   await expect
     .poll(() =>
       page.evaluate(
@@ -72,6 +72,6 @@ test('the details load no font once Search is tapped: their faces are loaded mea
   const before = await facesInUse();
   await search(page, MIRA.reference, MIRA.date);
   await expect(page.locator('.display-screen .details-panel')).toBeVisible({ timeout: 15_000 });
-  await expect(page.locator('.display-screen .father-name')).toHaveText('ŁUKASZ ELLWOOD');
+  await expect(page.locator('.display-screen .father-name')).toHaveText('XXXXXX XXXXXXX');
   expect(await facesInUse()).toEqual(before);
 });

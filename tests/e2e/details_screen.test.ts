@@ -19,8 +19,11 @@ test.describe('from lookup to details', () => {
     await expect(row('Full Name')).toHaveText('MIRA ELLWOOD');
     await expect(row('License No.')).toHaveText('VL-2019-0012345');
     await expect(row('D.O.B')).toHaveText('05-07-1990');
-    await expect(row('Father/Husband')).toHaveCSS('filter', 'blur(3px)');
-    await expect(row('Address')).toHaveCSS('filter', 'blur(5px)');
+    // Only stand-ins of the private values, blurred.
+    await expect(row('Father/Husband')).toHaveText('XXXXXX XXXXXXX');
+    await expect(row('Address')).toHaveText(/^[X\s]+$/);
+    for (const label of ['Father/Husband', 'Address'])
+      await expect(row(label)).toHaveCSS('filter', /^blur\(/);
     await expect(details.locator('.version-label')).toHaveText('V 2.0.8');
     expect(await screenStack(page)).toEqual(['search-screen', 'display-screen']);
 

@@ -1,0 +1,80 @@
+import { useMemo, useSyncExternalStore } from 'react';
+import { foregroundState, type ForegroundState } from './app_state';
+
+// Today's local calendar day, for what turns with the date (a licence valid till today is
+// expired tomorrow). It is read again at local midnight and whenever the app comes back to the
+// foreground: a phone asleep over midnight fires no timer, and the user may have changed the
+// clock or the time zone meanwhile.
+
+// Past midnight by a little, so the timer never fires on the old day's last millisecond.
+const AFTER_MIDNIGHT_MS = 50;
+
+/** The local day as one number, year × 10000 + month × 100 + day. */
+export function dayKey(now: Date): number {
+  return now.getFullYear() * 10000 + (now.getMonth() + 1) * 100 + now.getDate();
+}
+
+/** How long from `now` until the next local midnight (a day of 23 or 25 hours included). */
+export function untilNextMidnight(now: Date): number {
+  const next = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+  return next.getTime() - now.getTime();
+}
+
+/**
+ * Calls `onChange` at each local midnight and whenever the app returns to the foreground, for
+ * as long as it is subscribed; returns the unsubscribe.
+ */
+export function watchLocalDay(
+  onChange: () => void,
+  state: ForegroundState = foregroundState,
+): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const schedule = () => {
+    clearTimeout(timer);
+    timer = setTimeout(
+      () => {
+        schedule();
+        onChange();
+      },
+      untilNextMidnight(new Date()) + AFTER_MIDNIGHT_MS,
+    );
+  };
+  schedule();
+  const unsubscribe = state.subscribe(() => {
+    if (!state.inForeground()) return;
+    // Timers may have slept with the app: count to the next midnight afresh.
+    schedule();
+    onChange();
+  });
+  return () => {
+    clearTimeout(timer);
+    unsubscribe();
+  };
+}
+
+// One watch for every view that reads the day.
+const listeners = new Set<() => void>();
+let stopWatching: (() => void) | null = null;
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  stopWatching ??= watchLocalDay(() => listeners.forEach((l) => l()));
+  return () => {
+    listeners.delete(listener);
+    if (listeners.size === 0 && stopWatching) {
+      stopWatching();
+      stopWatching = null;
+    }
+  };
+}
+
+const snapshot = () => dayKey(new Date());
+
+/** Today, as a local date at its start; a new one once the day has changed. */
+export function useLocalDay(): Date {
+  const key = useSyncExternalStore(subscribe, snapshot, snapshot);
+  return useMemo(
+    () => new Date(Math.floor(key / 10000), (Math.floor(key / 100) % 100) - 1, key % 100),
+    [key],
+  );
+}
