@@ -73,17 +73,20 @@ test('a newer version deployed once the licence shows: the licence stays, and so
   page,
 }) => {
   const loads = loadCount(page);
-  // The offline shell's code is fetched once the card shows: by then it is gone.
+  // The offline shell's code is fetched once the card shows: by then it is gone, and so is
+  // every other script of this version.
   let swAsked = 0;
-  await page.route(/\/assets\/service_worker-[^/]*\.js/, (route) => {
-    swAsked++;
-    return newerVersionPage(route);
+  let replaced = false;
+  await page.route(/\/assets\/.*\.js/, (route) => {
+    const sw = /\/service_worker-/.test(route.request().url());
+    if (sw) swAsked++;
+    return sw || replaced ? newerVersionPage(route) : route.fallback();
   });
   await openSearch(page);
   await search(page, MIRA.reference, MIRA.date);
   const details = page.locator('.display-screen');
   await expect(details.locator('.card-front .face-image')).toBeVisible({ timeout: 15_000 });
-  await page.route(/\/assets\/.*\.js/, newerVersionPage);
+  replaced = true;
   await expect.poll(() => swAsked).toBeGreaterThanOrEqual(1);
 
   await page.waitForTimeout(1500);
