@@ -550,13 +550,7 @@ function drawFront(scheme, typeLabel, { captions = true } = {}) {
 
   if (captions) {
     for (const [label, x, y] of FRONT_FIELDS) caption(ctx, label, x, y, s.caption);
-    caption(
-      ctx,
-      'FATHER / HUSBAND',
-      FATHER_OVERLAY[0],
-      FATHER_CAPTION_Y,
-      s.caption,
-    );
+    caption(ctx, 'FATHER / HUSBAND', FATHER_OVERLAY[0], FATHER_CAPTION_Y, s.caption);
   }
 
   photoFrame(ctx, s, FRONT_PHOTO);
