@@ -371,10 +371,10 @@ export const SWITCHES: readonly DemoSwitch[] = [
   {
     reference: 'DEMO-SLOW',
     birthDate: SWITCH_BIRTH_DATE,
-    note: "Daniel Okoro-Hale's licence after 3 seconds: shows the loading view",
+    note: "Daniel Okoro-Hale's licence after 6 seconds: shows the loading view, then its words",
     answer: {
       kind: 'licence',
-      licence: { ...daniel, birthDate: SWITCH_BIRTH_DATE, delayMs: 3000 },
+      licence: { ...daniel, birthDate: SWITCH_BIRTH_DATE, delayMs: 6000 },
     },
   },
   {

@@ -51,7 +51,11 @@ const FRONT_FIELDS = [
   ['ISSUING OFFICE', 1050, 880],
 ];
 const FRONT_PHOTO = [80, 315, 420, 550];
-const FATHER_OVERLAY = [545, 612];
+// Where the card viewer draws the father's name (its box's top left): in the texts' column.
+// Its caption is written as for a text at this y, as far under the blood group as every
+// caption is under the value above it, and just above the name.
+const FATHER_OVERLAY = [570, 612];
+const FATHER_CAPTION_Y = 624;
 const SEAL_ZONE = [1105, 372, 240, 196];
 
 const BACK_FIELDS = [
@@ -546,7 +550,7 @@ function drawFront(scheme, typeLabel, { captions = true } = {}) {
 
   if (captions) {
     for (const [label, x, y] of FRONT_FIELDS) caption(ctx, label, x, y, s.caption);
-    caption(ctx, 'FATHER / HUSBAND', FATHER_OVERLAY[0], FATHER_OVERLAY[1] - 2, s.caption);
+    caption(ctx, 'FATHER / HUSBAND', FATHER_OVERLAY[0], FATHER_CAPTION_Y, s.caption);
   }
 
   photoFrame(ctx, s, FRONT_PHOTO);

@@ -6,26 +6,28 @@ export interface DisplayMetrics {
   height: number;
 }
 
-// W and H come from the large viewport (100lvw × 100lvh), the size the screen has with the
-// browser's own bars retracted. A mobile browser's address bar sliding away while the user
-// scrolls changes the window's inner height but not this size, so it sends no new lookup;
-// a rotation, a window resize, or a keyboard that resizes the layout does change it.
-// On a wide window they are the size of the portrait frame the screens lay out in.
+// W and H come from the dynamic viewport (100dvw × 100dvh): what is visible between a mobile
+// browser's own bars, whether they show or not, so that no screen lays its foot out under them.
+// An on-screen keyboard that only overlays the page (as in the browsers) does not change it, so
+// nothing moves while the user types; a rotation, a window resize, or a keyboard that resizes
+// the layout (the installed app's web view) does. A size change lays the screens out again and
+// sends no lookup. On a wide window they are the size of the portrait frame the screens lay out
+// in.
 
 let probe: HTMLElement | null = null;
 
-function largeViewportProbe(): HTMLElement {
+function viewportProbe(): HTMLElement {
   if (probe?.isConnected) return probe;
-  const supported = typeof CSS !== 'undefined' && CSS.supports?.('height', '100lvh');
+  const supported = typeof CSS !== 'undefined' && CSS.supports?.('height', '100dvh');
   const element = document.createElement('div');
   element.setAttribute('aria-hidden', 'true');
   element.style.cssText = [
     'position: fixed',
     'left: 0',
     'top: 0',
-    // Without the new units, vw and vh are the large viewport too.
-    `width: ${supported ? '100lvw' : '100vw'}`,
-    `height: ${supported ? '100lvh' : '100vh'}`,
+    // Without the new units, vw and vh (the large viewport) are the nearest there is.
+    `width: ${supported ? '100dvw' : '100vw'}`,
+    `height: ${supported ? '100dvh' : '100vh'}`,
     'visibility: hidden',
     'pointer-events: none',
     'z-index: -1',
@@ -37,7 +39,7 @@ function largeViewportProbe(): HTMLElement {
 }
 
 function readWindow(): DisplayMetrics {
-  const box = largeViewportProbe().getBoundingClientRect();
+  const box = viewportProbe().getBoundingClientRect();
   if (box.width > 0 && box.height > 0) {
     return { width: Math.round(box.width), height: Math.round(box.height) };
   }
@@ -68,8 +70,7 @@ export function trackScreenFrame(): void {
     else root.style.removeProperty('--frame-width');
   };
   apply();
-  if (typeof ResizeObserver !== 'undefined')
-    new ResizeObserver(apply).observe(largeViewportProbe());
+  if (typeof ResizeObserver !== 'undefined') new ResizeObserver(apply).observe(viewportProbe());
   window.addEventListener('resize', apply);
 }
 
@@ -82,7 +83,7 @@ export function useDisplayMetrics(): DisplayMetrics {
         const now = readDisplayMetrics();
         return now.width === old.width && now.height === old.height ? old : now;
       });
-    const element = largeViewportProbe();
+    const element = viewportProbe();
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(update);
     observer?.observe(element);
     window.addEventListener('resize', update);

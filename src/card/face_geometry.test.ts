@@ -32,7 +32,9 @@ describe('faceGeometry', () => {
     close(at(g.seal), [W / 1.4, H / 9, 34, 34]);
     close(at(g.gs1), [W / 3.1, H / 33, 170, 20]);
     close(at(g.pdf417), [W / 4, H / 5, 230, 55]);
-    close([g.fatherName.left, g.fatherName.top, g.fatherName.fontSize], [W / 2.9, H / 5.8, 9]);
+    close([g.fatherName.top, g.fatherName.fontSize], [H / 5.8, 9]);
+    // In line with the other values of the front, which are written at x = 570 of its picture.
+    expect(onTemplate(g.fatherName, g.image).left).toBeCloseTo(570, 9);
     close(
       [g.address.left, g.address.top, g.address.fontSize, g.address.width],
       [W / 3.4, H / 11, 8, W / 4],

@@ -24,6 +24,9 @@ const ADDRESS_END = 0.57;
 // The father's name stops this far (at the reference size) short of the seal, so that its blur
 // stays off it.
 const NAME_SEAL_GAP = 4;
+// The front's column of texts, in template pixels: the father's name starts there too, under
+// its caption, in line with every other value.
+export const FRONT_TEXT_COLUMN = 570;
 
 export interface Rect {
   left: number;
@@ -83,7 +86,7 @@ export function faceGeometry(W: number, H: number): FaceGeometry {
   const W0 = REFERENCE.width;
   const H0 = REFERENCE.height;
   const sealLeft = W0 / 1.4;
-  const nameLeft = W0 / 2.9;
+  const nameLeft = reference.left + (FRONT_TEXT_COLUMN / 1600) * reference.width;
   const addressTop = H0 / 11;
   return {
     box,

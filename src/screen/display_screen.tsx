@@ -53,6 +53,7 @@ import { httpClient } from '../platform/http';
 import { showToast } from '../platform/messages';
 import { useTextScale } from '../platform/text_scale';
 import { Icon } from '../widgets/icon';
+import { WholeDates } from '../widgets/whole_dates';
 import { ErrorView, LoadingSvg, NoValidata } from '../widgets/status_views';
 import {
   DisplayLookups,
@@ -266,7 +267,7 @@ function DetailRow({
   } else {
     cell = (
       <span className="detail-value" style={row.valueStyle}>
-        {value}
+        <WholeDates text={value} />
       </span>
     );
   }
@@ -304,9 +305,22 @@ function StatusLine({ activeStatus, validTill }: { activeStatus: string; validTi
       style={{ color: VERDICT_COLOURS[verdict.kind] }}
     >
       {activeStatus}
-      {verdict.note && <div className="status-note">{verdict.note}</div>}
+      {verdict.note && (
+        <div className="status-note">
+          <WholeDates text={verdict.note} />
+        </div>
+      )}
     </div>
   );
+}
+
+/**
+ * The details panel's height: H/1.7, or on a screen too short for that under the card (its
+ * 50 px and 30 px gaps and H/3.55), what is left there. The panel is then the screen's one
+ * scrolling part: the page itself never scrolls as well.
+ */
+function detailsPanelHeight(H: number): number {
+  return Math.max(0, Math.min(H / 1.7, H - 80 - H / 3.55));
 }
 
 // Drawn once per record: the face that arrives, or the reveal, draws only the card again.
@@ -321,7 +335,7 @@ const DetailsPanel = memo(function DetailsPanel({
 }) {
   const textScale = useTextScale();
   return (
-    <div className="details-panel" style={{ width, height: height / 1.7 }}>
+    <div className="details-panel" style={{ width, height: detailsPanelHeight(height) }}>
       <div style={{ height: 30 }} />
       <h2 className="status-heading">Status</h2>
       <StatusLine activeStatus={record.activeStatus} validTill={record.validTill} />
@@ -369,7 +383,8 @@ function LicenceView({
       style={{
         height,
         background: 'linear-gradient(to bottom right, #ffffff, #4caf50, #115308)',
-        overflowY: 'auto',
+        // The card and the panel fit its height; only the panel scrolls.
+        overflow: 'hidden',
         ...concealed,
       }}
     >
@@ -455,7 +470,10 @@ export function DisplayScreen({ newSearch }: { newSearch: ScreenFactory }) {
         >
           {/* A failure has already sent the user on to a status screen: the loading view stays
               while it comes in, rather than a glimpse of the inline failure view. */}
-          {(outcome === null || (outcome.text !== 'true' && !screen.alive)) && <LoadingSvg />}
+          {(outcome === null || (outcome.text !== 'true' && !screen.alive)) && (
+            // Cancel only while the lookup is still awaited: it leads back to the search screen.
+            <LoadingSvg onCancel={outcome === null ? () => screen.close() : undefined} />
+          )}
           {outcome !== null && outcome.text !== 'true' && screen.alive && <ErrorView />}
           {licence && (
             <LicenceView

@@ -1,4 +1,4 @@
-import { useId, useState, type CSSProperties } from 'react';
+import { useId, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { colours } from '../globals/globals';
 import { NumberCircleIcon } from './search_icons';
 
@@ -14,9 +14,55 @@ export interface ReferenceFieldProps {
   labelSize: number;
 }
 
+/** The label's words; on more lines it breaks after the slash, and inside a part only if it must. */
+function LabelText() {
+  return (
+    <>
+      <span className="reference-label-part">{LABEL_FIRST}</span>{' '}
+      <span className="reference-label-part">{LABEL_REST}</span>
+    </>
+  );
+}
+
+/** How far the last line of a wrapped text reaches from the element's left edge. */
+function lastLineWidth(element: HTMLElement): number {
+  const rects: DOMRect[] = [];
+  const range = document.createRange();
+  const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    range.selectNodeContents(node);
+    rects.push(...[...range.getClientRects()].filter((r) => r.width > 0));
+  }
+  if (rects.length === 0) return 0;
+  const lastBottom = Math.max(...rects.map((r) => r.bottom));
+  const right = Math.max(...rects.filter((r) => r.bottom > lastBottom - 1).map((r) => r.right));
+  return right - element.getBoundingClientRect().left;
+}
+
+/**
+ * The gap the outline keeps for the floated label: as wide as its last line, the one that sits
+ * on the outline. Measured before the first paint and again when the text size changes.
+ */
+function useNotchWidth() {
+  const room = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const element = room.current;
+    if (!element) return;
+    const measure = () => setWidth(Math.ceil(lastLineWidth(element)));
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return { room, width };
+}
+
 /**
  * The outlined reference-number field. Its label rests inside while the field is empty and
- * unfocused, and otherwise sits in a gap of the outline.
+ * unfocused, and otherwise sits in a gap of the outline. Large text may wrap the label in
+ * either place; the field then grows to hold it (two unseen copies of the label keep the room:
+ * one beside the text, one above the outline), and it keeps that size while the label moves.
  */
 export function ReferenceField({
   value,
@@ -28,49 +74,59 @@ export function ReferenceField({
   const id = useId();
   const [focused, setFocused] = useState(false);
   const floated = focused || value !== '';
+  const notch = useNotchWidth();
   const vars = {
     '--text-size': `${textSize}px`,
     '--label-size': `${labelSize}px`,
     '--outline': colours.primary,
+    ...(notch.width === null ? null : { '--notch-width': `${notch.width}px` }),
   } as CSSProperties;
   return (
     <div
       className={`reference-field${floated ? ' floated' : ''}${focused ? ' focused' : ''}`}
       style={vars}
     >
-      <span className="reference-icon">
-        <NumberCircleIcon size={labelSize} color={colours.primary} />
-      </span>
-      <input
-        id={id}
-        type="text"
-        inputMode="text"
-        // A reference is a code, not words: no corrections, no completions, capitals asked for.
-        autoComplete="off"
-        autoCorrect="off"
-        autoCapitalize="characters"
-        spellCheck={false}
-        value={value}
-        onChange={(event) => onChange(event.target.value)}
-        onKeyDown={(event) => {
-          // Not while an input method is still composing a word.
-          if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
-          event.preventDefault();
-          onSubmit();
-        }}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-      />
-      <label htmlFor={id}>
-        {/* On two lines it breaks after the slash, never inside "VOTH Ref. No.". */}
-        <span className="reference-label-part">{LABEL_FIRST}</span>{' '}
-        <span className="reference-label-part">{LABEL_REST}</span>
-      </label>
-      <fieldset aria-hidden="true">
-        <legend>
-          <span>{REFERENCE_LABEL}</span>
-        </legend>
-      </fieldset>
+      <div className="reference-float-room" aria-hidden="true" ref={notch.room}>
+        <LabelText />
+      </div>
+      <div className="reference-box">
+        <span className="reference-icon">
+          <NumberCircleIcon size={labelSize} color={colours.primary} />
+        </span>
+        <div className="reference-cell">
+          <input
+            id={id}
+            type="text"
+            inputMode="text"
+            // A reference is a code, not words: no corrections, no completions, capitals asked for.
+            autoComplete="off"
+            autoCorrect="off"
+            autoCapitalize="characters"
+            spellCheck={false}
+            value={value}
+            onChange={(event) => onChange(event.target.value)}
+            onKeyDown={(event) => {
+              // Not while an input method is still composing a word.
+              if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+              event.preventDefault();
+              onSubmit();
+            }}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+          />
+          <span className="reference-rest-room" aria-hidden="true">
+            <LabelText />
+          </span>
+        </div>
+        <label htmlFor={id}>
+          <LabelText />
+        </label>
+        <fieldset aria-hidden="true">
+          <legend>
+            <span>{REFERENCE_LABEL}</span>
+          </legend>
+        </fieldset>
+      </div>
     </div>
   );
 }

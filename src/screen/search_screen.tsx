@@ -20,7 +20,8 @@ import { DropdownDatePicker, type FieldDecoration } from '../widgets/date_picker
 import { preloadRipple, Ripple } from '../widgets/ripple';
 import { VersionBar } from '../widgets/version_bar';
 import { loadDisplayScreen, usePreloadDisplayWhenShown } from './display_loader';
-import { QrScannerIcon, RecordSearchIcon } from './search_icons';
+import { QrScannerIcon } from './search_icons';
+import { SearchButton } from './search_button';
 import { ReferenceField } from './reference_field';
 import { searchSizes } from './search_sizes';
 import {
@@ -58,7 +59,7 @@ const pickerDecoration: FieldDecoration = {
   focused: { padding: 0, border: '1px solid #000', borderRadius: 3 },
 };
 
-const pickerTextStyle: CSSProperties = { color: '#767676', fontSize: 14 };
+const PICKER_HINT_COLOUR = '#767676';
 
 function pickLogger(field: PickedField) {
   return (text: string) => console.log(storePick(field, text));
@@ -87,7 +88,8 @@ export function SearchScreen() {
   useScreenTitle('search');
   usePreloadDisplayWhenShown(preloadTapCode);
   const { width, height } = useDisplayMetrics();
-  const sizes = searchSizes(width);
+  const sizes = searchSizes(width, height);
+  const pickerTextStyle: CSSProperties = { color: PICKER_HINT_COLOUR, fontSize: sizes.pickerFont };
   // The values live in searchValues; this only asks for a redraw.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [lastYear] = useState(() => setDateforCalendar());
@@ -188,6 +190,8 @@ export function SearchScreen() {
                 borderRadius: 20,
                 width: '100%',
                 height: Math.max(0, height - 100),
+                // Never past the room between the screen's top and its bottom bar.
+                maxHeight: '100%',
                 overflowY: 'auto',
                 display: 'flex',
                 flexDirection: 'column',
@@ -271,7 +275,17 @@ export function SearchScreen() {
                     </button>
                   </div>
                 </div>
-                <div style={{ height: 90, marginTop: 14, boxSizing: 'border-box' }}>
+                {/* 90 high, or more when large text needs a second row of fields. */}
+                <div
+                  style={
+                    {
+                      minHeight: 90,
+                      marginTop: 14,
+                      boxSizing: 'border-box',
+                      '--picker-title-size': `${sizes.pickerTitleFont}px`,
+                    } as CSSProperties
+                  }
+                >
                   <DropdownDatePicker
                     lastYear={lastYear}
                     picked={{
@@ -287,16 +301,12 @@ export function SearchScreen() {
                   />
                 </div>
                 <div style={{ height: sizes.searchGap }} />
-                <button
-                  type="button"
-                  className="search-button ion-activatable"
+                <SearchButton
+                  diameter={sizes.searchDiameter}
+                  iconSize={sizes.searchIcon}
+                  labelSize={sizes.searchLabelFont}
                   onClick={() => void onSearch()}
-                  style={{ width: sizes.searchDiameter, height: sizes.searchDiameter }}
-                >
-                  <RecordSearchIcon size={sizes.searchIcon} color="#fff" />
-                  <span style={{ fontSize: sizes.searchLabelFont }}>Search</span>
-                  <Ripple className="search-ripple" />
-                </button>
+                />
               </div>
             </div>
           </div>

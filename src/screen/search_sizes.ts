@@ -1,6 +1,8 @@
-// The search screen's sizes: a screen wider than 600 logical pixels gets the tablet ones.
+// The search screen's sizes: a screen more than 600 logical pixels on its shorter side is a
+// tablet and gets the tablet ones. A phone on its side is wider than that, but no taller: it
+// keeps the phone's sizes and scrolls, rather than a logo and a button too big for its height.
 
-export const TABLET_MIN_WIDTH_EXCLUSIVE = 600;
+export const TABLET_MIN_SHORTER_SIDE_EXCLUSIVE = 600;
 
 export interface SearchSizes {
   tablet: boolean;
@@ -15,6 +17,9 @@ export interface SearchSizes {
   searchDiameter: number;
   searchIcon: number;
   searchLabelFont: number;
+  /** The date picker's text, in proportion with the reference field's. */
+  pickerFont: number;
+  pickerTitleFont: number;
 }
 
 const PHONE: SearchSizes = {
@@ -30,6 +35,8 @@ const PHONE: SearchSizes = {
   searchDiameter: 120,
   searchIcon: 35,
   searchLabelFont: 22,
+  pickerFont: 14,
+  pickerTitleFont: 12,
 };
 
 const TABLET: SearchSizes = {
@@ -45,8 +52,21 @@ const TABLET: SearchSizes = {
   searchDiameter: 250,
   searchIcon: 100,
   searchLabelFont: 35,
+  pickerFont: 28,
+  pickerTitleFont: 24,
 };
 
-export function searchSizes(width: number): SearchSizes {
-  return width > TABLET_MIN_WIDTH_EXCLUSIVE ? TABLET : PHONE;
+export function searchSizes(width: number, height: number): SearchSizes {
+  return Math.min(width, height) > TABLET_MIN_SHORTER_SIDE_EXCLUSIVE ? TABLET : PHONE;
+}
+
+/**
+ * The round Search button's diameter: as designed, or larger when its icon and label (grown
+ * with the user's text size) need more for the corners of their box to lie inside the circle.
+ */
+export function roundButtonDiameter(
+  designed: number,
+  content: { width: number; height: number },
+): number {
+  return Math.max(designed, Math.ceil(Math.hypot(content.width, content.height)));
 }

@@ -60,7 +60,6 @@ function OutlinedSelect(props: OutlinedSelectProps) {
       className="picker-field"
       style={{
         flex,
-        minWidth: 0,
         position: 'relative',
         boxSizing: 'border-box',
         ...(focused ? decoration.focused : decoration.normal),

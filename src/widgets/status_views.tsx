@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { StatusButton } from './status_button';
 import { useDisplayMetrics } from '../app/display_metrics';
 import { useScreen, type ScreenFactory } from '../app/navigation';
@@ -58,12 +59,40 @@ export function ErrorView() {
   );
 }
 
-/** What the details screen shows while it waits for its lookup. */
-export function LoadingSvg() {
+/** How long the loading view waits in silence before it says what is happening. */
+export const SLOW_ANSWER_MS = 3000;
+export const SLOW_ANSWER_TEXT = 'Checking the licence with VOTH…';
+
+export interface LoadingSvgProps {
+  /** Gives up the wait; offered once it has lasted SLOW_ANSWER_MS. Absent: no Cancel. */
+  onCancel?: () => void;
+}
+
+/**
+ * What the details screen shows while it waits for its lookup. A wait that lasts says in words
+ * what it is waiting for and offers a way out, rather than an animation alone up to the lookup's
+ * time limit on a poor link.
+ */
+export function LoadingSvg({ onCancel }: LoadingSvgProps) {
   const { width, height } = useDisplayMetrics();
+  const [slow, setSlow] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setSlow(true), SLOW_ANSWER_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  const explained = slow && onCancel !== undefined;
   return (
+    // A status: the words are announced when they come in.
     <div className="loading-view" role="status" style={{ width, height }}>
+      <div className="loading-words">{explained && <p>{SLOW_ANSWER_TEXT}</p>}</div>
       <img className="loading-picture" src="resources/loading.gif" alt="Loading" />
+      <div className="loading-actions">
+        {explained && (
+          <StatusButton className="status-button loading-cancel" fill="solid" onClick={onCancel}>
+            Cancel
+          </StatusButton>
+        )}
+      </div>
     </div>
   );
 }

@@ -128,6 +128,9 @@ test('the inline failure view', async ({ page }) => {
 test('the loading view', async ({ page }) => {
   await openLoading(page);
   expect(await seriousFindings(page)).toEqual([]);
+  // Once a slow answer is explained, with its words and Cancel.
+  await expect(page.getByRole('button', { name: 'Cancel' })).toBeVisible({ timeout: 10_000 });
+  expect(await seriousFindings(page)).toEqual([]);
 });
 
 // Chromium's own fake camera (a moving test picture, no code in it) keeps the scanner open.

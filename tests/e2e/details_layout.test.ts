@@ -3,6 +3,9 @@ import { createRequire } from 'node:module';
 import { expect, test, type Page } from '@playwright/test';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { MIRA } from './fixtures/app';
+
+/** The demo's expired licence: its status says so, with the date. */
+const LIAM = { reference: 'VL-2000-0345678', date: { day: 31, month: 12, year: 1969 } };
 import { LONG, openDetails, turnCard } from './fixtures/details';
 import { MOBILE, scaleText } from './fixtures/large_text';
 
@@ -85,6 +88,26 @@ function rowGeometry(page: Page): Promise<{ heading: Box; rows: RowGeometry[] }>
   });
 }
 
+/** The parts of the details screen that scroll, the page's own scroller included. */
+function scrollingParts(page: Page): Promise<string[]> {
+  return page.locator('.display-screen').evaluate((screen) => {
+    const elements: Element[] = [];
+    const collect = (root: Element | ShadowRoot) => {
+      for (const element of root.querySelectorAll('*')) {
+        elements.push(element);
+        if (element.shadowRoot) collect(element.shadowRoot);
+      }
+    };
+    collect(screen);
+    return elements
+      .filter((e) => {
+        const overflow = getComputedStyle(e).overflowY;
+        return (overflow === 'auto' || overflow === 'scroll') && e.scrollHeight > e.clientHeight;
+      })
+      .map((e) => e.className || e.tagName.toLowerCase());
+  });
+}
+
 const inside = (inner: Box, outer: Box) =>
   inner.left >= outer.left - 0.5 &&
   inner.right <= outer.right + 0.5 &&
@@ -135,10 +158,10 @@ for (const percent of [100, 130]) {
           expect(row.splitWords, where).toEqual([]);
         });
 
-        // Scrolling the page and the panel brings the panel's last line into view.
+        // One scroll: the panel's, which brings its last line into view under the card.
+        expect(await scrollingParts(page)).toEqual(['details-panel']);
         const last = await page.locator('.licence-view').evaluate((view) => {
           const panel = view.querySelector('.details-panel')!;
-          view.scrollTop = view.scrollHeight;
           panel.scrollTop = panel.scrollHeight;
           const label = panel.querySelector('.version-label')!.getBoundingClientRect();
           const box = panel.getBoundingClientRect();
@@ -178,6 +201,38 @@ for (const percent of [100, 130]) {
     });
   });
 }
+
+test.describe('details at 360 × 640 with 200 % text', () => {
+  test.use({ ...MOBILE, viewport: { width: 360, height: 640 } });
+  test.beforeEach(async ({ page }) => {
+    await scaleText(page, 200);
+  });
+
+  test('every date stays on one line, the expiry in the status too, and one part scrolls', async ({
+    page,
+  }) => {
+    const details = await openDetails(page, LIAM);
+    await expect(details.locator('.status-note')).toHaveText('Expired on 30-06-2020');
+    const dates = await details.locator('.details-panel').evaluate((panel) => {
+      const found: { date: string; lines: number }[] = [];
+      const walker = document.createTreeWalker(panel, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        for (const date of node.textContent!.matchAll(/\d{2}-\d{2}-\d{4}/g)) {
+          const range = document.createRange();
+          range.setStart(node, date.index);
+          range.setEnd(node, date.index + date[0].length);
+          const tops = [...range.getClientRects()].map((r) => Math.round(r.top));
+          found.push({ date: date[0], lines: new Set(tops).size });
+        }
+      }
+      return found;
+    });
+    // The status's date and the four dates of the rows.
+    expect(dates).toHaveLength(5);
+    for (const { date, lines } of dates) expect(lines, date).toBe(1);
+    expect(await scrollingParts(page)).toEqual(['details-panel']);
+  });
+});
 
 test.describe('details at small widths', () => {
   test('the licence number stays on one line and the copy icons have a 48 px touch area', async ({

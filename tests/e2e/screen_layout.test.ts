@@ -1,6 +1,11 @@
 import { expect, test, type Browser, type Page, type TestInfo } from '@playwright/test';
 import { SWITCH_DATE, openSearch, search } from './fixtures/app';
-import { expectTextScaled, largeTextContext, type Viewport } from './fixtures/large_text';
+import {
+  expectTextScaled,
+  largeTextContext,
+  TEXT_SCALE,
+  type Viewport,
+} from './fixtures/large_text';
 import {
   openInlineFailure,
   openLoading,
@@ -12,6 +17,12 @@ const SIZES: Viewport[] = [
   { width: 320, height: 568 },
   { width: 360, height: 640 },
   { width: 640, height: 360 },
+];
+
+// Each size at 130 % text, and a phone at Android's largest font setting.
+const CASES: { viewport: Viewport; scale: number }[] = [
+  ...SIZES.map((viewport) => ({ viewport, scale: TEXT_SCALE })),
+  { viewport: { width: 360, height: 640 }, scale: 2 },
 ];
 
 interface Control {
@@ -119,13 +130,61 @@ async function cutHints(page: Page): Promise<string[]> {
   );
 }
 
+/**
+ * What of the reference field's label is cut or out of its place: clipped text, a line outside
+ * the field, and at rest a line outside the outlined box.
+ */
+async function labelProblems(page: Page): Promise<string[]> {
+  return page.locator('.reference-field').evaluate((field) => {
+    const problems: string[] = [];
+    const label = field.querySelector('label')!;
+    const floated = field.classList.contains('floated');
+    const clipped =
+      label.scrollWidth > label.clientWidth + 1 || label.scrollHeight > label.clientHeight + 1;
+    if (getComputedStyle(label).overflow !== 'visible' && clipped)
+      problems.push('the label is clipped');
+    const outer = field.getBoundingClientRect();
+    const box = field.querySelector('.reference-box')!.getBoundingClientRect();
+    const range = document.createRange();
+    range.selectNodeContents(label);
+    for (const line of [...range.getClientRects()].filter((r) => r.width > 0)) {
+      if (line.left < outer.left - 0.5 || line.right > outer.right + 0.5)
+        problems.push(`a line of the label sticks out sideways`);
+      const room = floated ? { top: outer.top - line.height, bottom: box.top + line.height } : box;
+      if (line.top < room.top - 0.5 || line.bottom > room.bottom + 0.5)
+        problems.push(`a line of the ${floated ? 'floated' : 'resting'} label is out of place`);
+    }
+    return problems;
+  });
+}
+
+/** Whether the Search label's corners all lie inside the round button. */
+async function searchLabelInsideCircle(page: Page): Promise<boolean> {
+  return page.locator('.search-button').evaluate((button) => {
+    const circle = button.getBoundingClientRect();
+    const radius = circle.width / 2;
+    const [cx, cy] = [circle.left + radius, circle.top + radius];
+    const range = document.createRange();
+    range.selectNodeContents(button.querySelector('.search-button-content span')!);
+    return [...range.getClientRects()].every((r) =>
+      [
+        [r.left, r.top],
+        [r.right, r.top],
+        [r.left, r.bottom],
+        [r.right, r.bottom],
+      ].every(([x, y]) => Math.hypot(x - cx, y - cy) <= radius + 0.5),
+    );
+  });
+}
+
 async function withLargeText(
   browser: Browser,
   viewport: Viewport,
   testInfo: TestInfo,
   body: (page: Page) => Promise<void>,
+  scale = TEXT_SCALE,
 ) {
-  const context = await largeTextContext(browser, viewport, testInfo.project.use.baseURL);
+  const context = await largeTextContext(browser, viewport, testInfo.project.use.baseURL, scale);
   try {
     const page = await context.newPage();
     await body(page);
@@ -134,16 +193,18 @@ async function withLargeText(
   }
 }
 
-for (const viewport of SIZES) {
+for (const { viewport, scale } of CASES) {
   const size = `${viewport.width} × ${viewport.height}`;
+  const withText = (browser: Browser, testInfo: TestInfo, body: (page: Page) => Promise<void>) =>
+    withLargeText(browser, viewport, testInfo, body, scale);
 
-  test.describe(`at ${size} with 130 % text`, () => {
+  test.describe(`at ${size} with ${Math.round(scale * 100)} % text`, () => {
     test('the search screen keeps its controls whole and in reach', async ({
       browser,
     }, testInfo) => {
-      await withLargeText(browser, viewport, testInfo, async (page) => {
+      await withText(browser, testInfo, async (page) => {
         await openSearch(page);
-        await expectTextScaled(page);
+        await expectTextScaled(page, scale);
         const args = {
           scroller: '.search-panel',
           parts: [
@@ -164,16 +225,31 @@ for (const viewport of SIZES) {
         };
         expect(await problemsOf(page, args)).toEqual([]);
         expect(await cutHints(page)).toEqual([]);
-        const diameter = viewport.width > 600 ? 250 : 120;
+        expect(await labelProblems(page)).toEqual([]);
+        const diameter = Math.min(viewport.width, viewport.height) > 600 ? 250 : 120;
         // Layout can land a hair off the whole pixel (119.99997): compare within a sub-pixel.
         const searchButton = (await page.locator('.search-button').boundingBox())!;
-        expect(searchButton.width).toBeCloseTo(diameter, 1);
-        expect(searchButton.height).toBeCloseTo(diameter, 1);
+        expect(searchButton.height).toBeCloseTo(searchButton.width, 1);
+        // At 130 % the label still fits the designed circle; larger text grows it.
+        if (scale === TEXT_SCALE) expect(searchButton.width).toBeCloseTo(diameter, 1);
+        else expect(searchButton.width).toBeGreaterThan(diameter);
+        expect(await searchLabelInsideCircle(page)).toBe(true);
         expect(await lastPartReachable(page, '.search-panel', '.search-button')).toBe(true);
 
-        // A chosen date still fits, and so does the open scanner box.
+        // The label floated onto the outline is whole too.
+        await page.getByLabel('DL No./ VOTH Ref. No.').fill('VL-2019-0012345');
+        await page.locator('.search-panel').evaluate((panel) => (panel.scrollTop = 0));
+        await page
+          .locator('.reference-field label')
+          .evaluate((label) => Promise.all(label.getAnimations().map((a) => a.finished)));
+        expect(await labelProblems(page)).toEqual([]);
+        // A typed value wider than the field scrolls inside it, as in any text field.
+        const notTheText = args.controls.filter((c) => c.selector !== '.reference-field input');
+        expect(await problemsOf(page, { ...args, controls: notTheText })).toEqual([]);
+
+        // A chosen date still fits, the longest month too, and so does the open scanner box.
         await page.getByLabel('Day', { exact: true }).selectOption('28');
-        await page.getByLabel('Month', { exact: true }).selectOption('5');
+        await page.getByLabel('Month', { exact: true }).selectOption('9');
         await page.getByLabel('Year', { exact: true }).selectOption('1990');
         expect(await cutHints(page)).toEqual([]);
         await page.getByRole('button', { name: 'Scan code' }).click();
@@ -187,9 +263,9 @@ for (const viewport of SIZES) {
     test('the server-failure screen shows all of itself and a full-size Back', async ({
       browser,
     }, testInfo) => {
-      await withLargeText(browser, viewport, testInfo, async (page) => {
+      await withText(browser, testInfo, async (page) => {
         await openServerFailure(page);
-        await expectTextScaled(page);
+        await expectTextScaled(page, scale);
         const args = {
           scroller: '.error-screen .status-panel',
           parts: [
@@ -210,10 +286,10 @@ for (const viewport of SIZES) {
     test('the no-data screen shows all of itself and a full-size Rescan', async ({
       browser,
     }, testInfo) => {
-      await withLargeText(browser, viewport, testInfo, async (page) => {
+      await withText(browser, testInfo, async (page) => {
         // The longest reference a user might type, without a space to break at.
         await openNoData(page, 'VL-2019-0012345-0012345-0012345-0012345');
-        await expectTextScaled(page);
+        await expectTextScaled(page, scale);
         const args = {
           scroller: '.no-data-screen .status-panel',
           parts: ['.no-data-picture', '.no-data-title', '.no-data-reference', '.rescan-button'],

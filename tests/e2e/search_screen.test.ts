@@ -216,12 +216,16 @@ test("the search screen's buttons ripple under a finger once the screen is in", 
   );
 });
 
-for (const [width, logo, button, title] of [
-  [601, 150, 250, '80px'],
-  [600, 50, 120, '25px'],
+// A tablet is more than 600 px on its shorter side, whichever way it is held.
+for (const [width, height, logo, button, title] of [
+  [601, 1000, 150, 250, '80px'],
+  [600, 1000, 50, 120, '25px'],
+  [700, 601, 150, 250, '80px'],
+  [700, 600, 50, 120, '25px'],
 ] as const) {
-  test(`${width} px wide uses the ${width > 600 ? 'tablet' : 'phone'} sizes`, async ({ page }) => {
-    await page.setViewportSize({ width, height: 1000 });
+  const kind = Math.min(width, height) > 600 ? 'tablet' : 'phone';
+  test(`${width} × ${height} uses the ${kind} sizes`, async ({ page }) => {
+    await page.setViewportSize({ width, height });
     await openSearchScreen(page);
     const logoBox = await page.locator('.search-logo').boundingBox();
     const buttonBox = await page.getByRole('button', { name: 'Search' }).boundingBox();

@@ -79,12 +79,22 @@ for (const size of [
 test.describe('a phone on its side', () => {
   test.use({ viewport: { width: 844, height: 390 } });
 
-  test('keeps the whole window and reaches Search by scrolling', async ({ page }) => {
+  test('keeps the whole window and the phone sizes, and reaches Search by scrolling', async ({
+    page,
+  }) => {
     await openSearch(page);
     const { app } = await boxes(page, []);
     expect(app.right - app.left).toBe(844);
+    // No taller than on a phone held upright: the logo's 50 px and the button's 120 px.
+    expect((await page.locator('.search-logo').boundingBox())!.height).toBe(50);
     const button = page.locator('.search-screen .search-button');
-    await button.scrollIntoViewIfNeeded();
+    expect((await button.boundingBox())!.height).toBe(120);
+    await page.locator('.search-panel').evaluate((panel) => (panel.scrollTop = panel.scrollHeight));
     await expect(button).toBeInViewport({ ratio: 1 });
+    const [panel, search] = await Promise.all([
+      page.locator('.search-panel').boundingBox(),
+      button.boundingBox(),
+    ]);
+    expect(search!.y + search!.height).toBeLessThanOrEqual(panel!.y + panel!.height);
   });
 });
