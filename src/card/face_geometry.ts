@@ -1,8 +1,9 @@
 // Where a card face's picture and its live overlays sit in the card's box. The overlays were
 // laid out on a 412 × 915 screen, where the picture spans the box's width; there they keep
-// exactly those places. Elsewhere the picture is scaled to the box's height and centred (clipped
-// when wider than the box), and every overlay keeps its spot on the picture and scales with it,
-// so that nothing lands on the printed texts or off the card.
+// exactly those places. Elsewhere the picture is scaled to the box's height and centred, or, on a
+// screen so tall that it would be wider than the box, to the box's width and centred upright;
+// every overlay keeps its spot on the picture and scales with it, so that nothing lands on the
+// printed texts or off the card.
 
 /** The templates' proportions (drawn 1600 × 1000). */
 export const FACE_ASPECT = 1600 / 1000;
@@ -57,9 +58,10 @@ export interface FaceGeometry {
 }
 
 function pictureIn(W: number, H: number): Rect {
-  const height = H * BOX_HEIGHT_SHARE;
-  const width = height * FACE_ASPECT;
-  return { left: (W - width) / 2, top: 0, width, height };
+  const boxHeight = H * BOX_HEIGHT_SHARE;
+  const width = Math.min(W, boxHeight * FACE_ASPECT);
+  const height = width / FACE_ASPECT;
+  return { left: (W - width) / 2, top: (boxHeight - height) / 2, width, height };
 }
 
 /** The places of the card's box, its picture and every overlay on a W × H screen. */
