@@ -55,7 +55,13 @@ export interface FaceGeometry {
   address: TextPlace;
   gs1: Rect;
   pdf417: Rect;
+  /** The back's button that opens the codes view: at the card's lower right, clear of the PDF417. */
+  codesButton: Rect;
 }
+
+/** The codes button's edge: a touch target of its own size on every screen. */
+export const CODES_BUTTON_SIZE = 44;
+const CODES_BUTTON_INSET = 6;
 
 function pictureIn(W: number, H: number): Rect {
   const boxHeight = H * BOX_HEIGHT_SHARE;
@@ -87,6 +93,16 @@ export function faceGeometry(W: number, H: number): FaceGeometry {
   const sealLeft = W0 / 1.4;
   const nameLeft = W0 / 2.9;
   const addressTop = H0 / 11;
+  const pdf417 = place(W0 / 4, H0 / 5, PDF417_SIZE.width, PDF417_SIZE.height);
+  const button = CODES_BUTTON_SIZE;
+  const buttonLeft = Math.min(
+    W - button - 4,
+    Math.max(
+      pdf417.left + pdf417.width + CODES_BUTTON_INSET,
+      image.left + image.width - button - CODES_BUTTON_INSET,
+    ),
+  );
+  const buttonTop = Math.max(0, image.top + image.height - button - CODES_BUTTON_INSET);
   return {
     box,
     image,
@@ -101,6 +117,7 @@ export function faceGeometry(W: number, H: number): FaceGeometry {
       ADDRESS_FONT,
     ),
     gs1: place(W0 / 3.1, H0 / 33, GS1_SIZE.width, GS1_SIZE.height),
-    pdf417: place(W0 / 4, H0 / 5, PDF417_SIZE.width, PDF417_SIZE.height),
+    pdf417,
+    codesButton: { left: buttonLeft, top: buttonTop, width: button, height: button },
   };
 }

@@ -351,12 +351,14 @@ function LicenceView({
   width,
   height,
   hidden,
+  openOnTop,
 }: {
   record: LicenceRecord;
   faces: CardFaces;
   width: number;
   height: number;
   hidden: boolean;
+  openOnTop?: (factory: ScreenFactory) => void;
 }) {
   const concealed: CSSProperties = hidden
     ? { position: 'absolute', top: 0, left: 0, width, visibility: 'hidden' }
@@ -376,6 +378,7 @@ function LicenceView({
       <div style={{ height: 50 }} />
       <CardViewer
         record={record}
+        openOnTop={openOnTop}
         front={faces.fronttemplate}
         back={faces.backtemplate}
         width={width}
@@ -464,6 +467,7 @@ export function DisplayScreen({ newSearch }: { newSearch: ScreenFactory }) {
               width={width}
               height={height}
               hidden={licence.hidden}
+              openOnTop={screen.openOnTop.bind(screen)}
             />
           )}
         </div>
