@@ -492,7 +492,7 @@ function authorityTitle(ctx, x, y, { typeLabel, s }) {
   }
 }
 
-function drawFront(scheme, typeLabel, { captions = true } = {}) {
+function drawFront(scheme, typeLabel) {
   const s = SCHEMES[scheme];
   const { canvas, ctx } = cardCanvas();
   paper(ctx, s);
@@ -544,10 +544,8 @@ function drawFront(scheme, typeLabel, { captions = true } = {}) {
   // The seal's spot stays plain.
   fillRoundRect(ctx, ...SEAL_ZONE, 20, s.paper);
 
-  if (captions) {
-    for (const [label, x, y] of FRONT_FIELDS) caption(ctx, label, x, y, s.caption);
-    caption(ctx, 'FATHER / HUSBAND', FATHER_OVERLAY[0], FATHER_OVERLAY[1] - 2, s.caption);
-  }
+  for (const [label, x, y] of FRONT_FIELDS) caption(ctx, label, x, y, s.caption);
+  caption(ctx, 'FATHER / HUSBAND', FATHER_OVERLAY[0], FATHER_OVERLAY[1] - 2, s.caption);
 
   photoFrame(ctx, s, FRONT_PHOTO);
   // Signature line under the photo.
@@ -756,9 +754,68 @@ function drawBack(scheme, typeLabel) {
   return canvas;
 }
 
-// The fallback template: a neutral card without captions, since it stands in for both faces.
+// The fallback template of a licence without a type: one neutral card for both faces. What the
+// faces write and place lands on one plain panel, the back's codes on white, and nothing either
+// face draws over sits on art of the other; the composition writes each face's labels.
+const PLAIN_PANEL = [64, 74, 1472, 888];
+
 function drawPlainCard() {
-  return drawFront('neutral', null, { captions: false });
+  const s = SCHEMES.neutral;
+  const { canvas, ctx } = cardCanvas();
+  paper(ctx, s);
+
+  // Top strip, true of both faces.
+  stripGradient(ctx, 0, 0, CARD_W, 62, [
+    [0, s.dark],
+    [0.5, s.main],
+    [1, s.dark],
+  ]);
+  ctx.fillStyle = s.accent;
+  ctx.fillRect(0, 62, CARD_W, 5);
+  ctx.textBaseline = 'middle';
+  ctx.fillStyle = '#FFFFFF';
+  ctx.font = font(900, 28);
+  ctx.letterSpacing = '2px';
+  ctx.fillText('DRIVING LICENCE', 70, 32);
+  ctx.letterSpacing = '0px';
+  ctx.font = font(500, 23);
+  ctx.textAlign = 'right';
+  ctx.fillText('VOTH \u2014 Road Transport Licensing Authority', 1530, 32);
+  ctx.textAlign = 'left';
+
+  dataPanel(ctx, s, ...PLAIN_PANEL);
+  fillRoundRect(ctx, ...GS1_ZONE, 10, '#FFFFFF');
+  fillRoundRect(ctx, ...PDF_ZONE, 12, '#FFFFFF');
+  for (const [x, y, w, h] of [GS1_ZONE, PDF_ZONE]) {
+    roundRectPath(ctx, x + 0.5, y + 0.5, w - 1, h - 1, 10);
+    ctx.strokeStyle = mix(s.soft, '#FFFFFF', 0.45);
+    ctx.lineWidth = 1.2;
+    ctx.stroke();
+  }
+
+  // The right-hand column is free on both faces: a watermark rosette and the emblem.
+  rosette(ctx, 1478, 560, {
+    radius: 52,
+    depth: 11,
+    petals: 12,
+    copies: 12,
+    color: s.main,
+    alpha: 0.28,
+    width: 1.2,
+    inner: 4,
+  });
+  drawEmblem(ctx, 1466, 810, 62, {
+    fg: mix(s.main, s.paper, 0.5),
+    ink: s.paper,
+    solid: true,
+  });
+
+  ctx.fillStyle = s.accent;
+  ctx.fillRect(0, 972, CARD_W, 3);
+  ctx.fillStyle = s.main;
+  ctx.fillRect(0, 975, CARD_W, 25);
+  microLine(ctx, 40, 987, CARD_W - 80, { color: '#FFFFFF', alpha: 0.6, size: 8 });
+  return canvas;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -1261,7 +1318,7 @@ function main() {
   mkdirSync(OUT, { recursive: true });
   const png = (name, canvas) => writeFileSync(join(OUT, name), canvas.toBuffer('image/png'));
   const templates = {
-    'card.png': [drawPlainCard(), 'front'],
+    'card.png': [drawPlainCard(), 'both'],
     'NP_FS.png': [drawFront('slate', 'PROFESSIONAL'), 'front'],
     'NP_BS.png': [drawBack('slate', 'PROFESSIONAL'), 'back'],
     'P_FS.png': [drawFront('green', 'NON-PROFESSIONAL'), 'front'],
@@ -1284,7 +1341,10 @@ function main() {
     const dir = process.argv[at + 1];
     mkdirSync(dir, { recursive: true });
     for (const [name, [canvas, face]] of Object.entries(templates)) {
-      writeFileSync(join(dir, `proof_${name}`), proof(canvas, face).toBuffer('image/png'));
+      for (const side of face === 'both' ? ['front', 'back'] : [face]) {
+        const file = face === 'both' ? `proof_${side}_${name}` : `proof_${name}`;
+        writeFileSync(join(dir, file), proof(canvas, side).toBuffer('image/png'));
+      }
     }
   }
   console.log(`assets written to ${OUT}`);

@@ -1,5 +1,5 @@
 // The two composed card faces and the placements that make each of them.
-import type { LicenceRecord } from '../lookup/licence_record';
+import { DEFAULT_TEMPLATE, type LicenceRecord } from '../lookup/licence_record';
 import {
   addobjectoverimage,
   failedFace,
@@ -69,6 +69,42 @@ const FACE_PLACEMENTS: Record<FaceNumber, readonly Placement[]> = {
   ],
 };
 
+// The plain template serves both faces of a licence without a type, so it carries no labels:
+// the composition writes the face's own above its values, as the typed templates print them.
+const CAPTION_LOOK = { fontSize: 20, color: { r: 0x66, g: 0x7a, b: 0x6d, a: 255 } };
+const CAPTION_RISE = 28;
+const PLAIN_CAPTIONS: Record<FaceNumber, readonly (readonly [string, number, number])[]> = {
+  1: [
+    ['NAME', 570, 330],
+    ['DATE OF BIRTH', 570, 440],
+    ['BLOOD GROUP', 570, 540],
+    ['ISSUE DATE', 570, 760],
+    ['VALID TILL', 1050, 760],
+    ['LICENCE NO.', 570, 880],
+    ['ISSUING OFFICE', 1050, 880],
+    ['FATHER / HUSBAND', 545, 610],
+  ],
+  2: [
+    ['LICENCE NO.', 500, 230],
+    ['VOTH REF. NO.', 1250, 310],
+    ['FIRST ISSUE', 1250, 390],
+    ['VEHICLE CLASS', 500, 625],
+    ['ADDRESS', 462, 321],
+  ],
+};
+
+/** The labels the composition writes on the face's template: only the plain one wants them. */
+export function templateCaptions(face: FaceNumber, template: string): cardpreviewdata {
+  if (template !== DEFAULT_TEMPLATE) return [];
+  return PLAIN_CAPTIONS[face].map(([text, x, y]) => ({
+    offset: { x, y: y - CAPTION_RISE },
+    value: text,
+    image: '',
+    size: { width: 0, height: 0 },
+    look: CAPTION_LOOK,
+  }));
+}
+
 /** A new overlay list for the face, from the record's texts and the photo text as they are now. */
 export function overlayList(
   face: FaceNumber,
@@ -103,5 +139,8 @@ export function addCardDetailsTolist(
   record: LicenceRecord,
   photoText: string,
 ): Promise<Uint8Array> {
-  return addobjectoverimage(overlayList(face, record, photoText), template);
+  return addobjectoverimage(
+    [...templateCaptions(face, template), ...overlayList(face, record, photoText)],
+    template,
+  );
 }

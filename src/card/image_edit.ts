@@ -13,6 +13,7 @@ import {
   type OutputFormat,
   type PlacedImage,
 } from '../platform/image_editor';
+import type { Rgba } from '../platform/image_operations';
 import { errorText } from '../globals/error_text';
 import { FLOOR_SHARE } from '../globals/text_fit';
 
@@ -28,6 +29,8 @@ export interface cardpreviewdetails {
   size: { width: number; height: number };
   /** For a text, the width its field has on the template; a longer text is drawn smaller. */
   room?: number;
+  /** A text's own size and colour, where it is not a licence value (a label). */
+  look?: { fontSize: number; color: Rgba };
 }
 
 /** The ordered placements of one face. */
@@ -231,8 +234,8 @@ export function textOperation(entry: cardpreviewdetails): EditOperation {
         text: entry.value,
         x: Math.trunc(entry.offset.x),
         y: Math.trunc(entry.offset.y),
-        fontSize: TEXT_SIZE,
-        color: { ...TEXT_COLOUR },
+        fontSize: entry.look?.fontSize ?? TEXT_SIZE,
+        color: { ...(entry.look?.color ?? TEXT_COLOUR) },
         fontName: '',
         ...(entry.room === undefined
           ? {}
