@@ -567,12 +567,8 @@ function drawFront(scheme, typeLabel) {
   return canvas;
 }
 
-function drawBack(scheme, typeLabel) {
-  const s = SCHEMES[scheme];
-  const { canvas, ctx } = cardCanvas();
-  paper(ctx, s);
-
-  // Top strip.
+// The back's strip along the top edge, with its title; white middle-aligned text is left set.
+function topStrip(ctx, s, titleX) {
   stripGradient(ctx, 0, 0, CARD_W, 62, [
     [0, s.dark],
     [0.5, s.main],
@@ -584,8 +580,28 @@ function drawBack(scheme, typeLabel) {
   ctx.fillStyle = '#FFFFFF';
   ctx.font = font(900, 28);
   ctx.letterSpacing = '2px';
-  ctx.fillText('DRIVING LICENCE', 180, 32);
+  ctx.fillText('DRIVING LICENCE', titleX, 32);
   ctx.letterSpacing = '0px';
+}
+
+// The back's barcodes get pure white, edged with a hairline.
+function codeZones(ctx, s) {
+  fillRoundRect(ctx, ...GS1_ZONE, 10, '#FFFFFF');
+  fillRoundRect(ctx, ...PDF_ZONE, 12, '#FFFFFF');
+  ctx.lineWidth = 1.2;
+  for (const [x, y, w, h] of [GS1_ZONE, PDF_ZONE]) {
+    roundRectPath(ctx, x + 0.5, y + 0.5, w - 1, h - 1, 10);
+    ctx.strokeStyle = mix(s.soft, '#FFFFFF', 0.45);
+    ctx.stroke();
+  }
+}
+
+function drawBack(scheme, typeLabel) {
+  const s = SCHEMES[scheme];
+  const { canvas, ctx } = cardCanvas();
+  paper(ctx, s);
+
+  topStrip(ctx, s, 180);
   ctx.font = font(500, 23);
   ctx.textAlign = 'center';
   ctx.fillText('VOTH \u2014 Road Transport Licensing Authority', 860, 32);
@@ -639,8 +655,7 @@ function drawBack(scheme, typeLabel) {
 
   // One data panel holds the texts, the address and both barcodes; the barcodes get pure white.
   dataPanel(ctx, s, ...BACK_PANEL);
-  fillRoundRect(ctx, ...GS1_ZONE, 10, '#FFFFFF');
-  fillRoundRect(ctx, ...PDF_ZONE, 12, '#FFFFFF');
+  codeZones(ctx, s);
   ctx.strokeStyle = mix(s.soft, '#FFFFFF', 0.3);
   ctx.lineWidth = 1.2;
   for (const [x0, y0, x1, y1] of [
@@ -650,11 +665,6 @@ function drawBack(scheme, typeLabel) {
     ctx.beginPath();
     ctx.moveTo(x0, y0);
     ctx.lineTo(x1, y1);
-    ctx.stroke();
-  }
-  for (const [x, y, w, h] of [GS1_ZONE, PDF_ZONE]) {
-    roundRectPath(ctx, x + 0.5, y + 0.5, w - 1, h - 1, 10);
-    ctx.strokeStyle = mix(s.soft, '#FFFFFF', 0.45);
     ctx.stroke();
   }
 
@@ -764,34 +774,15 @@ function drawPlainCard() {
   const { canvas, ctx } = cardCanvas();
   paper(ctx, s);
 
-  // Top strip, true of both faces.
-  stripGradient(ctx, 0, 0, CARD_W, 62, [
-    [0, s.dark],
-    [0.5, s.main],
-    [1, s.dark],
-  ]);
-  ctx.fillStyle = s.accent;
-  ctx.fillRect(0, 62, CARD_W, 5);
-  ctx.textBaseline = 'middle';
-  ctx.fillStyle = '#FFFFFF';
-  ctx.font = font(900, 28);
-  ctx.letterSpacing = '2px';
-  ctx.fillText('DRIVING LICENCE', 70, 32);
-  ctx.letterSpacing = '0px';
+  // The top strip says what is true of both faces.
+  topStrip(ctx, s, 70);
   ctx.font = font(500, 23);
   ctx.textAlign = 'right';
   ctx.fillText('VOTH \u2014 Road Transport Licensing Authority', 1530, 32);
   ctx.textAlign = 'left';
 
   dataPanel(ctx, s, ...PLAIN_PANEL);
-  fillRoundRect(ctx, ...GS1_ZONE, 10, '#FFFFFF');
-  fillRoundRect(ctx, ...PDF_ZONE, 12, '#FFFFFF');
-  for (const [x, y, w, h] of [GS1_ZONE, PDF_ZONE]) {
-    roundRectPath(ctx, x + 0.5, y + 0.5, w - 1, h - 1, 10);
-    ctx.strokeStyle = mix(s.soft, '#FFFFFF', 0.45);
-    ctx.lineWidth = 1.2;
-    ctx.stroke();
-  }
+  codeZones(ctx, s);
 
   // The right-hand column is free on both faces: a watermark rosette and the emblem.
   rosette(ctx, 1478, 560, {

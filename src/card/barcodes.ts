@@ -8,6 +8,7 @@ import {
   pdf417Fits,
   pdf417Padded,
 } from './pdf417_codewords.ts';
+import { darkRuns } from './module_runs.ts';
 import { pdf417Matrix, type Pdf417Matrix } from './pdf417_matrix.ts';
 
 export type { Pdf417Matrix };
@@ -98,16 +99,9 @@ export function pdf417SymbolSvg(matrix: Pdf417Matrix): string {
   let path = '';
   matrix.rows.forEach((row, y) => {
     const rowTop = num(top + y * rowModules * scale);
-    for (let x = 0; x < row.length;) {
-      if (!row[x]) {
-        x++;
-        continue;
-      }
-      let end = x;
-      while (end < row.length && row[end]) end++;
-      const w = (end - x) * scale;
+    for (const [x, length] of darkRuns(row)) {
+      const w = length * scale;
       path += `M${num(left + x * scale)} ${rowTop}h${num(w)}v${rowHeight}h${num(-w)}z`;
-      x = end;
     }
   });
   return svgOpen(PDF_WIDTH, PDF_HEIGHT) + `<path d="${path}" fill="${INK}"/></svg>`;

@@ -40,7 +40,7 @@ type TextField =
   | 'firstIssueDate'
   | 'vehicleClass';
 type Placement =
-  | { field: TextField; x: number; y: number; end: number }
+  | { field: TextField; x: number; y: number; end: number; label: string }
   | { photo: true; x: number; y: number; width: number; height: number };
 
 // Positions in pixels of the templates, drawn for them. A text's field ends (`end`) where the
@@ -50,20 +50,20 @@ const SEAL_SPOT = 1095;
 const FRONT_DIVIDER = 1002;
 const FACE_PLACEMENTS: Record<FaceNumber, readonly Placement[]> = {
   1: [
-    { field: 'name', x: 570, y: 330, end: PANEL_END },
-    { field: 'dateOfBirth', x: 570, y: 440, end: SEAL_SPOT },
-    { field: 'bloodGroup', x: 570, y: 540, end: SEAL_SPOT },
-    { field: 'issueDate', x: 570, y: 760, end: FRONT_DIVIDER },
-    { field: 'validTill', x: 1050, y: 760, end: PANEL_END },
-    { field: 'licenseNumber', x: 570, y: 880, end: FRONT_DIVIDER },
-    { field: 'issueOffice', x: 1050, y: 880, end: PANEL_END },
+    { field: 'name', x: 570, y: 330, end: PANEL_END, label: 'NAME' },
+    { field: 'dateOfBirth', x: 570, y: 440, end: SEAL_SPOT, label: 'DATE OF BIRTH' },
+    { field: 'bloodGroup', x: 570, y: 540, end: SEAL_SPOT, label: 'BLOOD GROUP' },
+    { field: 'issueDate', x: 570, y: 760, end: FRONT_DIVIDER, label: 'ISSUE DATE' },
+    { field: 'validTill', x: 1050, y: 760, end: PANEL_END, label: 'VALID TILL' },
+    { field: 'licenseNumber', x: 570, y: 880, end: FRONT_DIVIDER, label: 'LICENCE NO.' },
+    { field: 'issueOffice', x: 1050, y: 880, end: PANEL_END, label: 'ISSUING OFFICE' },
     { photo: true, x: 80, y: 315, width: 420, height: 550 },
   ],
   2: [
-    { field: 'licenseNumber', x: 500, y: 230, end: 1300 },
-    { field: 'vothRefNumber', x: 1250, y: 310, end: PANEL_END },
-    { field: 'firstIssueDate', x: 1250, y: 390, end: PANEL_END },
-    { field: 'vehicleClass', x: 500, y: 625, end: 1340 },
+    { field: 'licenseNumber', x: 500, y: 230, end: 1300, label: 'LICENCE NO.' },
+    { field: 'vothRefNumber', x: 1250, y: 310, end: PANEL_END, label: 'VOTH REF. NO.' },
+    { field: 'firstIssueDate', x: 1250, y: 390, end: PANEL_END, label: 'FIRST ISSUE' },
+    { field: 'vehicleClass', x: 500, y: 625, end: 1340, label: 'VEHICLE CLASS' },
     { photo: true, x: 180, y: 80, width: 170, height: 200 },
     { photo: true, x: 180, y: 830, width: 100, height: 120 },
   ],
@@ -73,30 +73,19 @@ const FACE_PLACEMENTS: Record<FaceNumber, readonly Placement[]> = {
 // the composition writes the face's own above its values, as the typed templates print them.
 const CAPTION_LOOK = { fontSize: 20, color: { r: 0x66, g: 0x7a, b: 0x6d, a: 255 } };
 const CAPTION_RISE = 28;
-const PLAIN_CAPTIONS: Record<FaceNumber, readonly (readonly [string, number, number])[]> = {
-  1: [
-    ['NAME', 570, 330],
-    ['DATE OF BIRTH', 570, 440],
-    ['BLOOD GROUP', 570, 540],
-    ['ISSUE DATE', 570, 760],
-    ['VALID TILL', 1050, 760],
-    ['LICENCE NO.', 570, 880],
-    ['ISSUING OFFICE', 1050, 880],
-    ['FATHER / HUSBAND', 545, 610],
-  ],
-  2: [
-    ['LICENCE NO.', 500, 230],
-    ['VOTH REF. NO.', 1250, 310],
-    ['FIRST ISSUE', 1250, 390],
-    ['VEHICLE CLASS', 500, 625],
-    ['ADDRESS', 462, 321],
-  ],
+// Above each value, and above the value the card viewer draws live on the face.
+const LIVE_VALUE_LABELS: Record<FaceNumber, readonly [string, number, number]> = {
+  1: ['FATHER / HUSBAND', 545, 610],
+  2: ['ADDRESS', 462, 321],
 };
 
 /** The labels the composition writes on the face's template: only the plain one wants them. */
 export function templateCaptions(face: FaceNumber, template: string): cardpreviewdata {
   if (template !== DEFAULT_TEMPLATE) return [];
-  return PLAIN_CAPTIONS[face].map(([text, x, y]) => ({
+  const labels = FACE_PLACEMENTS[face].flatMap((p) =>
+    'label' in p ? [[p.label, p.x, p.y] as const] : [],
+  );
+  return [...labels, LIVE_VALUE_LABELS[face]].map(([text, x, y]) => ({
     offset: { x, y: y - CAPTION_RISE },
     value: text,
     image: '',

@@ -24,6 +24,7 @@ import {
   type Pdf417Size,
   type Space,
 } from './codes_layout';
+import { darkRuns } from './module_runs';
 import { useCardSymbols } from './use_card_symbols';
 import './codes_view.css';
 
@@ -128,15 +129,8 @@ function drawPdf417(
   const quiet = PDF417_QUIET * size.module;
   matrix.rows.forEach((row, y) => {
     const top = quiet + y * size.rowHeight;
-    for (let x = 0; x < row.length;) {
-      if (!row[x]) {
-        x++;
-        continue;
-      }
-      let end = x;
-      while (end < row.length && row[end]) end++;
-      ctx.fillRect(quiet + x * size.module, top, (end - x) * size.module, size.rowHeight);
-      x = end;
+    for (const [x, length] of darkRuns(row)) {
+      ctx.fillRect(quiet + x * size.module, top, length * size.module, size.rowHeight);
     }
   });
 }

@@ -4,7 +4,7 @@ import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { PNG } from 'pngjs';
 import { readBarcodes } from 'zxing-wasm/reader';
 import { prepareZXingInNode } from '../support/zxing_in_node';
-import { LONG, openDetails, turnCard } from './fixtures/details';
+import { entranceEnded, LONG, openDetails, turnCard } from './fixtures/details';
 
 // The codes view, as another phone's camera sees it: the screenshot as shown, and shrunk to
 // about two camera pixels a CSS pixel with a 1 px blur, read back with zxing-wasm.
@@ -42,17 +42,6 @@ async function asCamera(png: Buffer, ratio: number): Promise<Buffer> {
   return canvas.toBuffer('image/png');
 }
 
-async function settled(locator: Locator): Promise<void> {
-  await locator.evaluate((element) =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect instanceof KeyframeEffect && a.effect.target?.contains(element))
-        .map((a) => a.finished),
-    ),
-  );
-}
-
 async function openCodes(page: Page): Promise<Locator> {
   await openDetails(page, LONG);
   await turnCard(page, 'back');
@@ -61,7 +50,7 @@ async function openCodes(page: Page): Promise<Locator> {
   // The title changes once the screen's entrance is over.
   await expect(page).toHaveTitle('VOTH Lisca — Licence codes');
   await expect(view.getByRole('img', { name: /GS1-128/ })).toBeVisible();
-  await settled(view);
+  await entranceEnded(view);
   return view;
 }
 
@@ -184,7 +173,7 @@ test.describe('the codes view', () => {
       const show = page.getByRole('button', { name: 'Show codes' });
       await show.click();
       const view = page.locator('.codes-screen');
-      await settled(view);
+      await entranceEnded(view);
       requests++;
       await expect(page).toHaveTitle('VOTH Lisca — Licence codes');
       await expect(view.getByRole('heading', { name: 'Licence codes' })).toBeFocused();
