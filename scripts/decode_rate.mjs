@@ -165,9 +165,9 @@ function wholeTurned(imageData, degrees) {
 }
 
 /** The part of the frame the box shows, with its margin, grey: what the scanner reads now. */
-function boxPicture(imageData, box) {
+function boxPicture(imageData, box, square = false) {
   const { width, height } = imageData;
-  const area = scanArea({ width, height }, box);
+  const area = scanArea({ width, height }, box, square);
   // The frames here are no wider than the decoded width: the area is read as it is.
   const grey = greyOfRgba(imageData.data, width, height).data;
   const data = new Uint8Array(area.width * area.height);
@@ -184,8 +184,8 @@ function boxPicture(imageData, box) {
  */
 async function decodes(imageData, expected, turns = [0], box = undefined) {
   let firstMs = 0;
-  const picture = box && boxPicture(imageData, box);
   for (const [i, turn] of turns.entries()) {
+    const picture = box && boxPicture(imageData, box, turn.square);
     const start = performance.now();
     const results = picture
       ? await readBarcodes(readerImage(viewPicture(picture, turn)), readerOptions(turn))

@@ -496,7 +496,7 @@ function authorityTitle(ctx, x, y, { typeLabel, s }) {
   }
 }
 
-function drawFront(scheme, typeLabel, { captions = true } = {}) {
+function drawFront(scheme, typeLabel) {
   const s = SCHEMES[scheme];
   const { canvas, ctx } = cardCanvas();
   paper(ctx, s);
@@ -548,10 +548,8 @@ function drawFront(scheme, typeLabel, { captions = true } = {}) {
   // The seal's spot stays plain.
   fillRoundRect(ctx, ...SEAL_ZONE, 20, s.paper);
 
-  if (captions) {
-    for (const [label, x, y] of FRONT_FIELDS) caption(ctx, label, x, y, s.caption);
-    caption(ctx, 'FATHER / HUSBAND', FATHER_OVERLAY[0], FATHER_CAPTION_Y, s.caption);
-  }
+  for (const [label, x, y] of FRONT_FIELDS) caption(ctx, label, x, y, s.caption);
+  caption(ctx, 'FATHER / HUSBAND', FATHER_OVERLAY[0], FATHER_CAPTION_Y, s.caption);
 
   photoFrame(ctx, s, FRONT_PHOTO);
   // Signature line under the photo.
@@ -573,12 +571,8 @@ function drawFront(scheme, typeLabel, { captions = true } = {}) {
   return canvas;
 }
 
-function drawBack(scheme, typeLabel) {
-  const s = SCHEMES[scheme];
-  const { canvas, ctx } = cardCanvas();
-  paper(ctx, s);
-
-  // Top strip.
+// The back's strip along the top edge, with its title; white middle-aligned text is left set.
+function topStrip(ctx, s, titleX) {
   stripGradient(ctx, 0, 0, CARD_W, 62, [
     [0, s.dark],
     [0.5, s.main],
@@ -590,8 +584,28 @@ function drawBack(scheme, typeLabel) {
   ctx.fillStyle = '#FFFFFF';
   ctx.font = font(900, 28);
   ctx.letterSpacing = '2px';
-  ctx.fillText('DRIVING LICENCE', 180, 32);
+  ctx.fillText('DRIVING LICENCE', titleX, 32);
   ctx.letterSpacing = '0px';
+}
+
+// The back's barcodes get pure white, edged with a hairline.
+function codeZones(ctx, s) {
+  fillRoundRect(ctx, ...GS1_ZONE, 10, '#FFFFFF');
+  fillRoundRect(ctx, ...PDF_ZONE, 12, '#FFFFFF');
+  ctx.lineWidth = 1.2;
+  for (const [x, y, w, h] of [GS1_ZONE, PDF_ZONE]) {
+    roundRectPath(ctx, x + 0.5, y + 0.5, w - 1, h - 1, 10);
+    ctx.strokeStyle = mix(s.soft, '#FFFFFF', 0.45);
+    ctx.stroke();
+  }
+}
+
+function drawBack(scheme, typeLabel) {
+  const s = SCHEMES[scheme];
+  const { canvas, ctx } = cardCanvas();
+  paper(ctx, s);
+
+  topStrip(ctx, s, 180);
   ctx.font = font(500, 23);
   ctx.textAlign = 'center';
   ctx.fillText('VOTH \u2014 Road Transport Licensing Authority', 860, 32);
@@ -645,8 +659,7 @@ function drawBack(scheme, typeLabel) {
 
   // One data panel holds the texts, the address and both barcodes; the barcodes get pure white.
   dataPanel(ctx, s, ...BACK_PANEL);
-  fillRoundRect(ctx, ...GS1_ZONE, 10, '#FFFFFF');
-  fillRoundRect(ctx, ...PDF_ZONE, 12, '#FFFFFF');
+  codeZones(ctx, s);
   ctx.strokeStyle = mix(s.soft, '#FFFFFF', 0.3);
   ctx.lineWidth = 1.2;
   for (const [x0, y0, x1, y1] of [
@@ -656,11 +669,6 @@ function drawBack(scheme, typeLabel) {
     ctx.beginPath();
     ctx.moveTo(x0, y0);
     ctx.lineTo(x1, y1);
-    ctx.stroke();
-  }
-  for (const [x, y, w, h] of [GS1_ZONE, PDF_ZONE]) {
-    roundRectPath(ctx, x + 0.5, y + 0.5, w - 1, h - 1, 10);
-    ctx.strokeStyle = mix(s.soft, '#FFFFFF', 0.45);
     ctx.stroke();
   }
 
@@ -760,9 +768,49 @@ function drawBack(scheme, typeLabel) {
   return canvas;
 }
 
-// The fallback template: a neutral card without captions, since it stands in for both faces.
+// The fallback template of a licence without a type: one neutral card for both faces. What the
+// faces write and place lands on one plain panel, the back's codes on white, and nothing either
+// face draws over sits on art of the other; the composition writes each face's labels.
+const PLAIN_PANEL = [64, 74, 1472, 888];
+
 function drawPlainCard() {
-  return drawFront('neutral', null, { captions: false });
+  const s = SCHEMES.neutral;
+  const { canvas, ctx } = cardCanvas();
+  paper(ctx, s);
+
+  // The top strip says what is true of both faces.
+  topStrip(ctx, s, 70);
+  ctx.font = font(500, 23);
+  ctx.textAlign = 'right';
+  ctx.fillText('VOTH \u2014 Road Transport Licensing Authority', 1530, 32);
+  ctx.textAlign = 'left';
+
+  dataPanel(ctx, s, ...PLAIN_PANEL);
+  codeZones(ctx, s);
+
+  // The right-hand column is free on both faces: a watermark rosette and the emblem.
+  rosette(ctx, 1478, 560, {
+    radius: 52,
+    depth: 11,
+    petals: 12,
+    copies: 12,
+    color: s.main,
+    alpha: 0.28,
+    width: 1.2,
+    inner: 4,
+  });
+  drawEmblem(ctx, 1466, 810, 62, {
+    fg: mix(s.main, s.paper, 0.5),
+    ink: s.paper,
+    solid: true,
+  });
+
+  ctx.fillStyle = s.accent;
+  ctx.fillRect(0, 972, CARD_W, 3);
+  ctx.fillStyle = s.main;
+  ctx.fillRect(0, 975, CARD_W, 25);
+  microLine(ctx, 40, 987, CARD_W - 80, { color: '#FFFFFF', alpha: 0.6, size: 8 });
+  return canvas;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -1265,7 +1313,7 @@ function main() {
   mkdirSync(OUT, { recursive: true });
   const png = (name, canvas) => writeFileSync(join(OUT, name), canvas.toBuffer('image/png'));
   const templates = {
-    'card.png': [drawPlainCard(), 'front'],
+    'card.png': [drawPlainCard(), 'both'],
     'NP_FS.png': [drawFront('slate', 'PROFESSIONAL'), 'front'],
     'NP_BS.png': [drawBack('slate', 'PROFESSIONAL'), 'back'],
     'P_FS.png': [drawFront('green', 'NON-PROFESSIONAL'), 'front'],
@@ -1288,7 +1336,10 @@ function main() {
     const dir = process.argv[at + 1];
     mkdirSync(dir, { recursive: true });
     for (const [name, [canvas, face]] of Object.entries(templates)) {
-      writeFileSync(join(dir, `proof_${name}`), proof(canvas, face).toBuffer('image/png'));
+      for (const side of face === 'both' ? ['front', 'back'] : [face]) {
+        const file = face === 'both' ? `proof_${side}_${name}` : `proof_${name}`;
+        writeFileSync(join(dir, file), proof(canvas, side).toBuffer('image/png'));
+      }
     }
   }
   console.log(`assets written to ${OUT}`);

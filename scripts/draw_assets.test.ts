@@ -60,8 +60,9 @@ const BACK_PHOTOS: Rect[] = [
 ];
 const textBox = ([x, y]: [number, number]): Rect => [x, y, 280, 34];
 
+// The plain template of a licence without a type serves both faces.
 const FRONTS = ['card.png', 'NP_FS.png', 'P_FS.png'];
-const BACKS = ['NP_BS.png', 'P_BS.png'];
+const BACKS = ['card.png', 'NP_BS.png', 'P_BS.png'];
 
 describe('app assets', () => {
   it.each([
@@ -123,7 +124,7 @@ describe('card templates', () => {
     expect(minAlpha(name, rect)).toBe(255);
   });
 
-  it.each([...FRONTS, ...BACKS])('%s has transparent rounded corners', (name) => {
+  it.each([...new Set([...FRONTS, ...BACKS])])('%s has transparent rounded corners', (name) => {
     for (const [x, y] of [
       [0, 0],
       [1599, 0],
@@ -140,6 +141,14 @@ describe('card templates', () => {
   ])('%s is light where the text at %j goes', (name, at) => {
     expect(minLum(name, textBox(at))).toBeGreaterThan(200);
   });
+
+  // Whichever face it makes, the photos of either face cover no art but hairlines.
+  it.each([...FRONT_PHOTOS, ...BACK_PHOTOS].map((r) => [r]))(
+    'card.png is plain under the photo at %j',
+    (rect) => {
+      expect(minLum('card.png', rect)).toBeGreaterThan(195);
+    },
+  );
 
   it.each(BACKS)('%s is plain white where the barcodes are drawn', (name) => {
     expect(minLum(name, [508, 108, 717, 84])).toBeGreaterThanOrEqual(250);

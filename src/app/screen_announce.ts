@@ -11,6 +11,7 @@ export const SCREEN_TITLES = {
   details: 'VOTH Lisca — Licence details',
   serverBusy: 'VOTH Lisca — Server busy',
   noData: 'VOTH Lisca — No data found',
+  codes: 'VOTH Lisca — Licence codes',
 } as const;
 
 export type ScreenName = keyof typeof SCREEN_TITLES;

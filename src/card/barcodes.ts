@@ -8,7 +8,16 @@ import {
   pdf417Fits,
   pdf417Padded,
 } from './pdf417_codewords.ts';
-import { pdf417Matrix } from './pdf417_matrix.ts';
+import { darkRuns } from './module_runs.ts';
+import { pdf417Matrix, type Pdf417Matrix } from './pdf417_matrix.ts';
+
+export type { Pdf417Matrix };
+
+/** A GS1-128 symbol: its bar and space widths in modules, a bar first, and its printed line. */
+export interface Gs1Symbol {
+  widths: number[];
+  label: string;
+}
 
 const GS1_WIDTH = 170;
 const GS1_HEIGHT = 20;
@@ -35,8 +44,19 @@ function svgOpen(width: number, height: number): string {
 }
 
 /** Throws "Unable to encode …" for a character Code 128 cannot carry. */
+export function gs1128Symbol(data: string): Gs1Symbol {
+  return {
+    widths: code128Widths(encodeCode128(prepareGs1(data))),
+    label: humanReadableGs1(data),
+  };
+}
+
+/** Throws "Unable to encode …" for a character Code 128 cannot carry. */
 export function gs1128Svg(data: string): string {
-  const widths = code128Widths(encodeCode128(prepareGs1(data)));
+  return gs1128SymbolSvg(gs1128Symbol(data));
+}
+
+export function gs1128SymbolSvg({ widths, label: text }: Gs1Symbol): string {
   const modules = widths.reduce((sum, w) => sum + w, 0);
   const unit = GS1_WIDTH / modules;
   let path = '';
@@ -47,7 +67,7 @@ export function gs1128Svg(data: string): string {
     }
     x += w;
   });
-  const label = escapeXml(humanReadableGs1(data));
+  const label = escapeXml(text);
   return (
     svgOpen(GS1_WIDTH, GS1_HEIGHT) +
     `<path d="${path}" fill="${INK}"/>` +
@@ -57,11 +77,20 @@ export function gs1128Svg(data: string): string {
 }
 
 /** Throws "Unable to fit data in barcode" when the summary is too long for a symbol. */
-export function pdf417Svg(data: string): string {
+export function pdf417Symbol(data: string): Pdf417Matrix {
   const codewords = pdf417DataCodewords(new TextEncoder().encode(data));
   const size = pdf417Dimensions(codewords.length);
   if (!pdf417Fits(size)) throw new Error('Unable to fit data in barcode');
-  const matrix = pdf417Matrix(pdf417Padded(codewords, size), size);
+  return pdf417Matrix(pdf417Padded(codewords, size), size);
+}
+
+/** Throws "Unable to fit data in barcode" when the summary is too long for a symbol. */
+export function pdf417Svg(data: string): string {
+  return pdf417SymbolSvg(pdf417Symbol(data));
+}
+
+export function pdf417SymbolSvg(matrix: Pdf417Matrix): string {
+  const size = { rows: matrix.rows.length };
   const rowModules = 2;
   const scale = Math.min(PDF_WIDTH / matrix.width, PDF_HEIGHT / (rowModules * size.rows));
   const left = (PDF_WIDTH - matrix.width * scale) / 2;
@@ -70,16 +99,9 @@ export function pdf417Svg(data: string): string {
   let path = '';
   matrix.rows.forEach((row, y) => {
     const rowTop = num(top + y * rowModules * scale);
-    for (let x = 0; x < row.length;) {
-      if (!row[x]) {
-        x++;
-        continue;
-      }
-      let end = x;
-      while (end < row.length && row[end]) end++;
-      const w = (end - x) * scale;
+    for (const [x, length] of darkRuns(row)) {
+      const w = length * scale;
       path += `M${num(left + x * scale)} ${rowTop}h${num(w)}v${rowHeight}h${num(-w)}z`;
-      x = end;
     }
   });
   return svgOpen(PDF_WIDTH, PDF_HEIGHT) + `<path d="${path}" fill="${INK}"/></svg>`;

@@ -15,7 +15,9 @@ import {
   photoGreyed,
   prepareTemplates,
   prepareTemplatesAhead,
+  PHOTO_MARKER,
   setAssetReader,
+  textOperation,
 } from './image_edit';
 import { addobjectoverimagePerEntry } from './image_edit_per_entry';
 import {
@@ -23,6 +25,7 @@ import {
   cardFaces,
   FAILED_FACE,
   overlayList,
+  templateCaptions,
   type cardpreviewdetails,
 } from './card_faces';
 
@@ -155,6 +158,33 @@ afterEach(() => {
   vi.unstubAllGlobals();
   setImageEditor(null);
   forgetPreparedTemplates();
+});
+
+describe('the labels of the plain template', () => {
+  it.each([1, 2] as const)(
+    'face %i: a small grey label above every value, none on the typed templates',
+    (face) => {
+      const labels = templateCaptions(face, 'resources/card.png');
+      const texts = overlayList(face, record(), PHOTO_TEXT).filter((e) => e.value !== PHOTO_MARKER);
+      for (const text of texts) {
+        const above = labels.find(
+          (l) => l.offset.x === text.offset.x && l.offset.y === text.offset.y - 28,
+        );
+        expect(above, text.value).toBeDefined();
+      }
+      // One more for the value drawn live: the father's name, or the address.
+      expect(labels).toHaveLength(texts.length + 1);
+      for (const label of labels) {
+        expect(label.look).toEqual({ fontSize: 20, color: { r: 0x66, g: 0x7a, b: 0x6d, a: 255 } });
+        expect(textOperation(label)).toMatchObject({
+          texts: [{ fontSize: 20, text: label.value }],
+        });
+      }
+      expect(
+        templateCaptions(face, face === 1 ? 'resources/P_FS.png' : 'resources/NP_BS.png'),
+      ).toEqual([]);
+    },
+  );
 });
 
 describe('overlay lists', () => {

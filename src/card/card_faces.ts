@@ -1,5 +1,5 @@
 // The two composed card faces and the placements that make each of them.
-import type { LicenceRecord } from '../lookup/licence_record';
+import { DEFAULT_TEMPLATE, type LicenceRecord } from '../lookup/licence_record';
 import {
   addobjectoverimage,
   failedFace,
@@ -40,7 +40,7 @@ type TextField =
   | 'firstIssueDate'
   | 'vehicleClass';
 type Placement =
-  | { field: TextField; x: number; y: number; end: number }
+  | { field: TextField; x: number; y: number; end: number; label: string }
   | { photo: true; x: number; y: number; width: number; height: number };
 
 // Positions in pixels of the templates, drawn for them. A text's field ends (`end`) where the
@@ -50,24 +50,49 @@ const SEAL_SPOT = 1095;
 const FRONT_DIVIDER = 1002;
 const FACE_PLACEMENTS: Record<FaceNumber, readonly Placement[]> = {
   1: [
-    { field: 'name', x: 570, y: 330, end: PANEL_END },
-    { field: 'dateOfBirth', x: 570, y: 440, end: SEAL_SPOT },
-    { field: 'bloodGroup', x: 570, y: 540, end: SEAL_SPOT },
-    { field: 'issueDate', x: 570, y: 760, end: FRONT_DIVIDER },
-    { field: 'validTill', x: 1050, y: 760, end: PANEL_END },
-    { field: 'licenseNumber', x: 570, y: 880, end: FRONT_DIVIDER },
-    { field: 'issueOffice', x: 1050, y: 880, end: PANEL_END },
+    { field: 'name', x: 570, y: 330, end: PANEL_END, label: 'NAME' },
+    { field: 'dateOfBirth', x: 570, y: 440, end: SEAL_SPOT, label: 'DATE OF BIRTH' },
+    { field: 'bloodGroup', x: 570, y: 540, end: SEAL_SPOT, label: 'BLOOD GROUP' },
+    { field: 'issueDate', x: 570, y: 760, end: FRONT_DIVIDER, label: 'ISSUE DATE' },
+    { field: 'validTill', x: 1050, y: 760, end: PANEL_END, label: 'VALID TILL' },
+    { field: 'licenseNumber', x: 570, y: 880, end: FRONT_DIVIDER, label: 'LICENCE NO.' },
+    { field: 'issueOffice', x: 1050, y: 880, end: PANEL_END, label: 'ISSUING OFFICE' },
     { photo: true, x: 80, y: 315, width: 420, height: 550 },
   ],
   2: [
-    { field: 'licenseNumber', x: 500, y: 230, end: 1300 },
-    { field: 'vothRefNumber', x: 1250, y: 310, end: PANEL_END },
-    { field: 'firstIssueDate', x: 1250, y: 390, end: PANEL_END },
-    { field: 'vehicleClass', x: 500, y: 625, end: 1340 },
+    { field: 'licenseNumber', x: 500, y: 230, end: 1300, label: 'LICENCE NO.' },
+    { field: 'vothRefNumber', x: 1250, y: 310, end: PANEL_END, label: 'VOTH REF. NO.' },
+    { field: 'firstIssueDate', x: 1250, y: 390, end: PANEL_END, label: 'FIRST ISSUE' },
+    { field: 'vehicleClass', x: 500, y: 625, end: 1340, label: 'VEHICLE CLASS' },
     { photo: true, x: 180, y: 80, width: 170, height: 200 },
     { photo: true, x: 180, y: 830, width: 100, height: 120 },
   ],
 };
+
+// The plain template serves both faces of a licence without a type, so it carries no labels:
+// the composition writes the face's own above its values, as the typed templates print them.
+const CAPTION_LOOK = { fontSize: 20, color: { r: 0x66, g: 0x7a, b: 0x6d, a: 255 } };
+const CAPTION_RISE = 28;
+// Above each value, and above the value the card viewer draws live on the face.
+const LIVE_VALUE_LABELS: Record<FaceNumber, readonly [string, number, number]> = {
+  1: ['FATHER / HUSBAND', 545, 610],
+  2: ['ADDRESS', 462, 321],
+};
+
+/** The labels the composition writes on the face's template: only the plain one wants them. */
+export function templateCaptions(face: FaceNumber, template: string): cardpreviewdata {
+  if (template !== DEFAULT_TEMPLATE) return [];
+  const labels = FACE_PLACEMENTS[face].flatMap((p) =>
+    'label' in p ? [[p.label, p.x, p.y] as const] : [],
+  );
+  return [...labels, LIVE_VALUE_LABELS[face]].map(([text, x, y]) => ({
+    offset: { x, y: y - CAPTION_RISE },
+    value: text,
+    image: '',
+    size: { width: 0, height: 0 },
+    look: CAPTION_LOOK,
+  }));
+}
 
 /** A new overlay list for the face, from the record's texts and the photo text as they are now. */
 export function overlayList(
@@ -103,5 +128,8 @@ export function addCardDetailsTolist(
   record: LicenceRecord,
   photoText: string,
 ): Promise<Uint8Array> {
-  return addobjectoverimage(overlayList(face, record, photoText), template);
+  return addobjectoverimage(
+    [...templateCaptions(face, template), ...overlayList(face, record, photoText)],
+    template,
+  );
 }

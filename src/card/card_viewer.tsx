@@ -1,25 +1,26 @@
 import { memo, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { barcodeOutline } from 'ionicons/icons';
+import type { ScreenFactory } from '../app/navigation';
 import type { LicenceRecord } from '../lookup/licence_record';
 import { useLicenceVerdict } from '../lookup/verdict_today';
 import { requestMotionPermission, watchTilt } from '../platform/motion';
 import { usePrefersReducedMotion } from '../platform/reduced_motion';
 import { sideDescription, turnLabel, type Side } from './card_description';
-import {
-  cardSymbols,
-  madeCardSymbols,
-  prepareCardSymbols,
-  symbolsKey,
-  type CardSymbols,
-} from './card_symbols';
+import { prepareCardSymbols, type CardSymbols, type SymbolResult } from './card_symbols';
+import { useCardSymbols } from './use_card_symbols';
+import { CodesView } from './codes_view';
 import { faceUrl, releaseFaceUrl } from './face_url';
 import { faceGeometry, SEAL_SIZE, shownPicture, type Rect } from './face_geometry';
 import { BlurredAddress, BlurredName } from './private_overlays';
 import { SHINE_GRADIENT, shineDisplacement } from './shine';
-import { VerdictBand } from './verdict_band';
+import { VerdictBand, VerdictStrip } from './verdict_band';
+import { Icon } from '../widgets/icon';
 import './card_viewer.css';
 
 interface CardViewerProps {
   record: LicenceRecord;
+  /** Opens a screen on top of the details: the codes view. None: no button for it. */
+  openOnTop?: (factory: ScreenFactory) => void;
   /** The faces composed for this record by the same lookup. */
   front: Uint8Array;
   back: Uint8Array;
@@ -52,9 +53,11 @@ function frontDecodeAhead(img: HTMLImageElement | null): void {
   img?.decode().catch(() => undefined);
 }
 
-// A symbol that cannot be made leaves its place empty; the details stay usable.
-function logBarcodeError(error: string): void {
-  console.log('Barcode Error : ' + error);
+// A symbol that cannot be made leaves its place empty; the details stay usable. One line per
+// failure; a maker that failed as a whole gives both the same one.
+function logBarcodeErrors(symbols: CardSymbols): void {
+  for (const r of new Set([symbols.gs1, symbols.pdf417]))
+    if ('error' in r) console.log('Barcode Error : ' + r.error);
 }
 
 interface Symbols {
@@ -63,31 +66,13 @@ interface Symbols {
 }
 
 function symbolUrls(symbols: CardSymbols | undefined): Symbols {
-  const url = (r: CardSymbols['gs1'] | undefined) => (r && 'url' in r ? r.url : null);
+  const url = (r: SymbolResult | undefined) => (r && 'url' in r ? r.url : null);
   return { gs1: url(symbols?.gs1), pdf417: url(symbols?.pdf417) };
 }
 
-/**
- * The two barcodes of the back. The lookup has them made as soon as its record is filled, so
- * they are usually there for the first frame; otherwise they follow when made.
- */
+/** The two barcodes of the back. */
 function useSymbols(licenseNumber: string, barcodeText: string): Symbols {
-  const key = symbolsKey(licenseNumber, barcodeText);
-  const [later, setLater] = useState<{ key: string; symbols: CardSymbols } | null>(null);
-  useEffect(() => {
-    let current = true;
-    void cardSymbols(licenseNumber, barcodeText).then((symbols) => {
-      // One line per failure; a maker that failed as a whole gives both the same one.
-      for (const r of new Set([symbols.gs1, symbols.pdf417]))
-        if ('error' in r) logBarcodeError(r.error);
-      if (current) setLater((was) => (was?.symbols === symbols ? was : { key, symbols }));
-    });
-    return () => {
-      current = false;
-    };
-  }, [key, licenseNumber, barcodeText]);
-  const made = madeCardSymbols(licenseNumber, barcodeText);
-  return symbolUrls(made ?? (later?.key === key ? later.symbols : undefined));
+  return symbolUrls(useCardSymbols(licenseNumber, barcodeText, logBarcodeErrors));
 }
 
 /** The seal with its tilt-driven shine: a tilt step restyles only the shine layer. */
@@ -230,6 +215,7 @@ function Face({
 /** The two-sided licence card: turns over on a tap, with live overlays on both faces. */
 export function CardViewer({
   record,
+  openOnTop,
   front,
   back,
   width: W,
@@ -353,6 +339,32 @@ export function CardViewer({
         aria-label={turnLabel(heading)}
         onClick={onTurn}
       />
+      {/* Over the turn button, on the back once it has turned: the codes, large enough for
+          another phone's camera. */}
+      {openOnTop && side === 'back' && !turning && (
+        <button
+          type="button"
+          className="card-codes"
+          aria-label="Show codes"
+          title="Show codes"
+          onClick={() =>
+            openOnTop(() => (
+              <CodesView licenseNumber={record.licenseNumber} barcodeText={record.barcodeText}>
+                <VerdictStrip record={record} />
+              </CodesView>
+            ))
+          }
+          style={{
+            position: 'absolute',
+            left: geometry.codesButton.left,
+            top: geometry.codesButton.top,
+            width: geometry.codesButton.width,
+            height: geometry.codesButton.height,
+          }}
+        >
+          <Icon icon={barcodeOutline} />
+        </button>
+      )}
     </div>
   );
 }

@@ -39,9 +39,9 @@ describe('faceGeometry', () => {
       [g.address.left, g.address.top, g.address.fontSize, g.address.width],
       [W / 3.4, H / 11, 8, W / 4],
     );
-    // The picture spans the width (a fraction of a pixel is cut at each side).
-    expect(g.image.height).toBeCloseTo(H / 3.55, 9);
-    expect(g.image.left).toBeCloseTo(-0.2, 1);
+    // The picture spans the width; the box is a quarter of a pixel higher.
+    expect([g.image.left, g.image.width]).toEqual([0, W]);
+    expect(g.image.height).toBeCloseTo(H / 3.55, 0);
   });
 
   it.each([
@@ -51,14 +51,22 @@ describe('faceGeometry', () => {
     [390, 844],
     [360, 800],
     [320, 800],
+    [411, 960],
+    [344, 882],
     [800, 1280],
     [844, 390],
     [1366, 768],
   ])('at %i × %i every overlay keeps its spot on the picture and scales with it', (W, H) => {
     const g = faceGeometry(W, H);
     const ref = faceGeometry(412, 915);
-    expect(g.image.height).toBeCloseTo(g.box.height, 9);
+    // The picture keeps its proportions and fits the box: its full height, or on a tall screen
+    // its full width, centred.
+    expect(g.image.width / g.image.height).toBeCloseTo(1.6, 9);
+    expect(g.image.width).toBeLessThanOrEqual(W + 1e-9);
+    expect(g.image.height).toBeLessThanOrEqual(g.box.height + 1e-9);
+    expect(Math.max(g.image.width / W, g.image.height / g.box.height)).toBeCloseTo(1, 9);
     expect(g.image.left + g.image.width / 2).toBeCloseTo(W / 2, 9);
+    expect(g.image.top + g.image.height / 2).toBeCloseTo(g.box.height / 2, 9);
     expect(g.scale).toBeCloseTo(g.image.height / ref.image.height, 12);
     for (const name of OVERLAYS) {
       const here = onTemplate(g[name], g.image);
@@ -82,15 +90,23 @@ describe('faceGeometry', () => {
     expect(t(g.fatherName).left + t(g.fatherName).width).toBeLessThan(t(g.seal).left);
   });
 
-  it('follows a picture wider than the box past the box edges', () => {
-    const g = faceGeometry(320, 800);
-    expect(g.image.left).toBeLessThan(0);
-    expect(g.image.width).toBeGreaterThan(320);
-    const ref = faceGeometry(412, 915);
-    // The GS1-128 starts as far into the picture as at the reference size, not into the box.
-    expect((g.gs1.left - g.image.left) / g.image.width).toBeCloseTo(
-      (ref.gs1.left - ref.image.left) / ref.image.width,
-      9,
-    );
-  });
+  it.each([
+    [320, 800],
+    [411, 960],
+    [344, 882],
+  ])(
+    'on a %i × %i screen, too tall for the card, fits the picture and every overlay in the box',
+    (W, H) => {
+      const g = faceGeometry(W, H);
+      expect([g.image.left, g.image.width]).toEqual([0, W]);
+      expect(g.image.top).toBeGreaterThan(0);
+      for (const name of OVERLAYS) {
+        const r = g[name];
+        expect(r.left, name).toBeGreaterThanOrEqual(0);
+        expect(r.top, name).toBeGreaterThanOrEqual(g.image.top);
+        expect(r.left + r.width, name).toBeLessThanOrEqual(W);
+        expect(r.top + r.height, name).toBeLessThanOrEqual(g.image.top + g.image.height);
+      }
+    },
+  );
 });

@@ -1,8 +1,9 @@
 // Where a card face's picture and its live overlays sit in the card's box. The overlays were
 // laid out on a 412 × 915 screen, where the picture spans the box's width; there they keep
-// exactly those places. Elsewhere the picture is scaled to the box's height and centred (clipped
-// when wider than the box), and every overlay keeps its spot on the picture and scales with it,
-// so that nothing lands on the printed texts or off the card.
+// exactly those places. Elsewhere the picture is scaled to the box's height and centred, or, on a
+// screen so tall that it would be wider than the box, to the box's width and centred upright;
+// every overlay keeps its spot on the picture and scales with it, so that nothing lands on the
+// printed texts or off the card.
 
 /** The templates' proportions (drawn 1600 × 1000). */
 export const FACE_ASPECT = 1600 / 1000;
@@ -57,12 +58,19 @@ export interface FaceGeometry {
   address: TextPlace;
   gs1: Rect;
   pdf417: Rect;
+  /** The back's button that opens the codes view: at the card's lower right, clear of the PDF417. */
+  codesButton: Rect;
 }
 
+/** The codes button's edge: a touch target of its own size on every screen. */
+export const CODES_BUTTON_SIZE = 44;
+const CODES_BUTTON_INSET = 6;
+
 function pictureIn(W: number, H: number): Rect {
-  const height = H * BOX_HEIGHT_SHARE;
-  const width = height * FACE_ASPECT;
-  return { left: (W - width) / 2, top: 0, width, height };
+  const boxHeight = H * BOX_HEIGHT_SHARE;
+  const width = Math.min(W, boxHeight * FACE_ASPECT);
+  const height = width / FACE_ASPECT;
+  return { left: (W - width) / 2, top: (boxHeight - height) / 2, width, height };
 }
 
 /** The places of the card's box, its picture and every overlay on a W × H screen. */
@@ -88,6 +96,16 @@ export function faceGeometry(W: number, H: number): FaceGeometry {
   const sealLeft = W0 / 1.4;
   const nameLeft = reference.left + (FRONT_TEXT_COLUMN / 1600) * reference.width;
   const addressTop = H0 / 11;
+  const pdf417 = place(W0 / 4, H0 / 5, PDF417_SIZE.width, PDF417_SIZE.height);
+  const button = CODES_BUTTON_SIZE;
+  const buttonLeft = Math.min(
+    W - button - 4,
+    Math.max(
+      pdf417.left + pdf417.width + CODES_BUTTON_INSET,
+      image.left + image.width - button - CODES_BUTTON_INSET,
+    ),
+  );
+  const buttonTop = Math.max(0, image.top + image.height - button - CODES_BUTTON_INSET);
   return {
     box,
     image,
@@ -102,7 +120,8 @@ export function faceGeometry(W: number, H: number): FaceGeometry {
       ADDRESS_FONT,
     ),
     gs1: place(W0 / 3.1, H0 / 33, GS1_SIZE.width, GS1_SIZE.height),
-    pdf417: place(W0 / 4, H0 / 5, PDF417_SIZE.width, PDF417_SIZE.height),
+    pdf417,
+    codesButton: { left: buttonLeft, top: buttonTop, width: button, height: button },
   };
 }
 

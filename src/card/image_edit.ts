@@ -15,6 +15,7 @@ import {
   type OutputFormat,
   type PlacedImage,
 } from '../platform/image_editor';
+import type { Rgba } from '../platform/image_operations';
 import { errorText } from '../globals/error_text';
 import { FLOOR_SHARE } from '../globals/text_fit';
 
@@ -30,6 +31,8 @@ export interface cardpreviewdetails {
   size: { width: number; height: number };
   /** For a text, the width its field has on the template; a longer text is drawn smaller. */
   room?: number;
+  /** A text's own size and colour, where it is not a licence value (a label). */
+  look?: { fontSize: number; color: Rgba };
 }
 
 /** The ordered placements of one face. */
@@ -224,8 +227,8 @@ export function textOperation(entry: cardpreviewdetails): EditOperation {
         text: entry.value,
         x: Math.trunc(entry.offset.x),
         y: Math.trunc(entry.offset.y),
-        fontSize: TEXT_SIZE,
-        color: { ...TEXT_COLOUR },
+        fontSize: entry.look?.fontSize ?? TEXT_SIZE,
+        color: { ...(entry.look?.color ?? TEXT_COLOUR) },
         fontName: '',
         ...(entry.room === undefined
           ? {}

@@ -1,18 +1,21 @@
-// The back's two symbols as picture URLs, or the reason one could not be made. Pure: made in
-// the symbols' worker, or on the page where no worker runs.
+// The back's two symbols as picture URLs with their modules, or the reason one could not be
+// made. Pure: made in the symbols' worker, or on the page where no worker runs.
 import { errorText } from '../globals/error_text';
+import type { Gs1Symbol, Pdf417Matrix } from './barcodes';
 
-/** A symbol's picture, or why it could not be made (the encoder's message). */
-export type SymbolResult = { url: string } | { error: string };
+/** A symbol's picture and its modules, or why it could not be made (the encoder's message). */
+export type SymbolResult<Symbol = unknown> = { url: string; symbol: Symbol } | { error: string };
 
 export interface CardSymbols {
-  gs1: SymbolResult;
-  pdf417: SymbolResult;
+  gs1: SymbolResult<Gs1Symbol>;
+  pdf417: SymbolResult<Pdf417Matrix>;
 }
 
 export interface SymbolEncoders {
-  gs1128Svg(data: string): string;
-  pdf417Svg(data: string): string;
+  gs1128Symbol(data: string): Gs1Symbol;
+  gs1128SymbolSvg(symbol: Gs1Symbol): string;
+  pdf417Symbol(data: string): Pdf417Matrix;
+  pdf417SymbolSvg(symbol: Pdf417Matrix): string;
 }
 
 /** Shown through an <img>, so the SVG is never markup of the page. */
@@ -20,9 +23,13 @@ export function svgUrl(svg: string): string {
   return 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg);
 }
 
-function made(build: () => string): SymbolResult {
+function made<Symbol>(
+  encode: () => Symbol,
+  draw: (symbol: Symbol) => string,
+): SymbolResult<Symbol> {
   try {
-    return { url: svgUrl(build()) };
+    const symbol = encode();
+    return { url: svgUrl(draw(symbol)), symbol };
   } catch (error) {
     return { error: errorText(error) };
   }
@@ -34,7 +41,7 @@ export function makeSymbols(
   barcodeText: string,
 ): CardSymbols {
   return {
-    gs1: made(() => encoders.gs1128Svg(licenseNumber)),
-    pdf417: made(() => encoders.pdf417Svg(barcodeText)),
+    gs1: made(() => encoders.gs1128Symbol(licenseNumber), encoders.gs1128SymbolSvg),
+    pdf417: made(() => encoders.pdf417Symbol(barcodeText), encoders.pdf417SymbolSvg),
   };
 }

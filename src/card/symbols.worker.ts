@@ -1,6 +1,6 @@
 // Makes a card's symbols off the user-interface thread: the PDF417 encoder runs for tens of
 // milliseconds, which would otherwise hold up the details while they are revealed.
-import { gs1128Svg, pdf417Svg } from './barcodes';
+import { gs1128Symbol, gs1128SymbolSvg, pdf417Symbol, pdf417SymbolSvg } from './barcodes';
 import { makeSymbols, type CardSymbols } from './symbol_urls';
 
 export interface SymbolsRequest {
@@ -22,6 +22,10 @@ const scope = self as unknown as {
 scope.onmessage = ({ data }) => {
   scope.postMessage({
     id: data.id,
-    symbols: makeSymbols({ gs1128Svg, pdf417Svg }, data.licenseNumber, data.barcodeText),
+    symbols: makeSymbols(
+      { gs1128Symbol, gs1128SymbolSvg, pdf417Symbol, pdf417SymbolSvg },
+      data.licenseNumber,
+      data.barcodeText,
+    ),
   });
 };

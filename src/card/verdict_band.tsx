@@ -44,3 +44,25 @@ export function VerdictBand({
     </div>
   );
 }
+
+/**
+ * The same words as a strip across the top of a view that shows the licence's codes without
+ * its card: a band across a corner there would lie over the codes.
+ */
+export function VerdictStrip({
+  record,
+}: {
+  record: Pick<LicenceRecord, 'activeStatus' | 'validTill'>;
+}) {
+  const verdict = useLicenceVerdict(record);
+  if (!verdict.band) return null;
+  return (
+    <p
+      className="verdict-strip"
+      data-verdict={verdict.kind}
+      style={{ background: VERDICT_COLOURS[verdict.kind] }}
+    >
+      {verdict.band}
+    </p>
+  );
+}

@@ -29,6 +29,21 @@ describe('the area the decoder reads', () => {
     });
   });
 
+  it.each([
+    // The strip of a 360 x 640 phone over a landscape and a portrait frame, and a tall box.
+    ['360 x 640 box, 1920 x 1080', [1920, 1080], [290, 96], [0, 0, 1920, 1080]],
+    ['360 x 640 box, 1080 x 1920', [1080, 1920], [290, 96], [0, 420, 1080, 1080]],
+    ['320 x 568 box, 1280 x 720', [1280, 720], [250, 84], [0, 0, 1280, 720]],
+    ['tall box, 640 x 480', [640, 480], [100, 200], [170, 0, 300, 480]],
+  ] as const)('as a square: %s', (_label, [fw, fh], [bw, bh], [x, y, width, height]) => {
+    const area = scanArea({ width: fw, height: fh }, { width: bw, height: bh }, true);
+    expect([area.x, area.y, area.width, area.height]).toEqual([x, y, width, height]);
+    // The square around the box's centre, as wide as what the box shows, is read whole.
+    const shownWidth = Math.min(fw, bw / Math.max(bw / fw, bh / fh));
+    expect(area.height).toBeGreaterThanOrEqual(Math.min(fh, Math.round(shownWidth)));
+    expect(area.y + area.height / 2).toBeCloseTo(fh / 2, 0);
+  });
+
   it('reads what the box shows and a margin beyond it, never past the frame', () => {
     expect(SCAN_MARGIN).toBe(1 / 8);
     expect(SCAN_WIDTH).toBe(1920);

@@ -33,8 +33,10 @@ export const SCAN_WIDTH = 1920;
 /**
  * What the decoder reads of a `frame` shown in a `box` with object-fit: cover (the frame's
  * middle, cut to the box's proportions), grown by the margin and kept inside the frame.
+ * `square`: at least as high as it is wide, for a square code held to fill a wide, low box's
+ * width, which sticks out above and below it.
  */
-export function scanArea(frame: Size, box: Size): ScanArea {
+export function scanArea(frame: Size, box: Size, square = false): ScanArea {
   const { width: fw, height: fh } = frame;
   let shownWidth = fw;
   let shownHeight = fh;
@@ -44,7 +46,10 @@ export function scanArea(frame: Size, box: Size): ScanArea {
     shownHeight = Math.min(fh, box.height / scale);
   }
   const width = Math.min(fw, Math.round(shownWidth * (1 + 2 * SCAN_MARGIN)));
-  const height = Math.min(fh, Math.round(shownHeight * (1 + 2 * SCAN_MARGIN)));
+  const height = Math.min(
+    fh,
+    Math.max(Math.round(shownHeight * (1 + 2 * SCAN_MARGIN)), square ? width : 0),
+  );
   const shrink = Math.min(1, SCAN_WIDTH / width);
   return {
     x: Math.floor((fw - width) / 2),
@@ -56,20 +61,26 @@ export function scanArea(frame: Size, box: Size): ScanArea {
   };
 }
 
-/** One way of reading a frame's picture: turned by `turn` degrees, or smoothed. */
+/**
+ * One way of reading a frame's picture: turned by `turn` degrees, or smoothed; `square`, the
+ * area grown to a square (see scanArea).
+ */
 export interface FrameView {
   turn: number;
   smooth?: boolean;
+  square?: boolean;
 }
 
 /**
  * The views of the frame, one per frame read, in this order. The decoder's PDF417 and linear
  * readers give up beyond about 4° of skew, and a card is rarely held straight: the turned
  * views bring a code held up to 10° askew either way back within reach. The smoothed one
- * halves a dim sensor's noise, which otherwise spoils a dense PDF417's rows.
+ * halves a dim sensor's noise, which otherwise spoils a dense PDF417's rows. The straight one
+ * reads a square as well, so that a square code shows whole once in every round; the others
+ * keep to the box, so the wide codes cost what they did.
  */
 export const FRAME_VIEWS: readonly FrameView[] = [
-  { turn: 0 },
+  { turn: 0, square: true },
   { turn: 6 },
   { turn: -6 },
   { turn: 0, smooth: true },

@@ -103,9 +103,9 @@ describe('startScanner', () => {
     expect(video.srcObject).toBeNull();
   });
 
-  it('reads the part of frames the box shows, turned by +6° and -6° and smoothed in turn', async () => {
+  it('reads the part of frames the box shows (a square of it straight), turned by +6° and -6° and smoothed in turn', async () => {
     const video = fakeVideo();
-    const read: [unknown, FrameView][] = [];
+    const read: [unknown, number, FrameView][] = [];
     const stop = startScanner(
       video,
       () => undefined,
@@ -114,7 +114,7 @@ describe('startScanner', () => {
         {},
         {
           read: async (source, area, view) => {
-            read.push([source === (video as unknown) && area.height < 1080, view]);
+            read.push([source === (video as unknown), area.height, view]);
             return [];
           },
         },
@@ -122,9 +122,13 @@ describe('startScanner', () => {
     );
     for (let i = 0; i < 12 && read.length < 6; i++) await tick();
     stop();
-    const views = [{ turn: 0 }, { turn: 6 }, { turn: -6 }, { turn: 0, smooth: true }];
+    const views = [{ turn: 0, square: true }, { turn: 6 }, { turn: -6 }, { turn: 0, smooth: true }];
     expect(FRAME_VIEWS).toEqual(views);
-    expect(read.slice(0, 6)).toEqual([...views, ...views].slice(0, 6).map((v) => [true, v]));
+    // The box (315 x 131) shows 798 of the frame's 1080 rows; 998 are read, all for the square.
+    const heights = [1080, 998, 998, 998];
+    expect(read.slice(0, 6)).toEqual(
+      [...views, ...views].slice(0, 6).map((v, i) => [true, heights[i % 4], v]),
+    );
   });
 
   it('says the decoder cannot read after repeated decode errors, not after frames without a code', async () => {
@@ -200,6 +204,12 @@ describe('the text of a frame', () => {
     ['others in the decoder order', [code('A', 'QRCode'), code('B', 'DataMatrix')], 'A'],
     ['an empty code skipped', [code('', 'Code128'), code('B', 'QRCode')], 'B'],
     ['only empty codes', [code('', 'QRCode')], ''],
+    [
+      'a misread Code 128 skipped for the summary',
+      [code('VL-2116M\u001a987654', 'Code128'), code('{summary}', 'PDF417')],
+      '{summary}',
+    ],
+    ['only a misread: no code', [code('VL-2116M\u001a987654', 'Code128')], undefined],
     ['no code', [], undefined],
   ])('%s', (_label, codes, text) => {
     expect(frameText(codes)).toBe(text);

@@ -7,6 +7,7 @@ import {
   type FrameReader,
 } from './frame_reader';
 import { FRAME_VIEWS, scanArea } from './scan_frame';
+import { scannableText } from './scanned_text';
 
 // The camera code scanner: the rear camera into a video element, a decoder reading the part
 // of its frames that the box shows. The decoder is loaded when a scanner opens, once for the
@@ -27,11 +28,12 @@ const formatRank = (code: DetectedCode) => {
 
 /**
  * The one text a frame gives: the first non-empty one in format order, else "" when the frame
- * held only empty codes, else nothing.
+ * held only empty codes, else nothing. A misread (a text no card carries) counts as no code.
  */
 export function frameText(codes: readonly DetectedCode[]): string | undefined {
-  if (codes.length === 0) return undefined;
-  const ordered = [...codes].sort((a, b) => formatRank(a) - formatRank(b));
+  const taken = codes.filter((code) => scannableText(code.rawValue));
+  if (taken.length === 0) return undefined;
+  const ordered = taken.sort((a, b) => formatRank(a) - formatRank(b));
   return ordered.find((code) => code.rawValue !== '')?.rawValue ?? '';
 }
 
@@ -242,11 +244,12 @@ export function startScanner(
     while (!stopped) {
       const ready = video.readyState >= 2 && video.videoWidth > 0 && video.videoHeight > 0;
       if (ready) {
+        const view = FRAME_VIEWS[frames++ % FRAME_VIEWS.length];
         const area = scanArea(
           { width: video.videoWidth, height: video.videoHeight },
           { width: video.clientWidth, height: video.clientHeight },
+          view.square,
         );
-        const view = FRAME_VIEWS[frames++ % FRAME_VIEWS.length];
         try {
           const text = frameText(await reader.read(video as HTMLVideoElement, area, view));
           failures = 0;

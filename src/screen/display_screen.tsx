@@ -365,12 +365,14 @@ function LicenceView({
   width,
   height,
   hidden,
+  openOnTop,
 }: {
   record: LicenceRecord;
   faces: CardFaces;
   width: number;
   height: number;
   hidden: boolean;
+  openOnTop?: (factory: ScreenFactory) => void;
 }) {
   const concealed: CSSProperties = hidden
     ? { position: 'absolute', top: 0, left: 0, width, visibility: 'hidden' }
@@ -391,6 +393,7 @@ function LicenceView({
       <VerdictLine record={record} />
       <CardViewer
         record={record}
+        openOnTop={openOnTop}
         front={faces.fronttemplate}
         back={faces.backtemplate}
         width={width}
@@ -482,6 +485,7 @@ export function DisplayScreen({ newSearch }: { newSearch: ScreenFactory }) {
               width={width}
               height={height}
               hidden={licence.hidden}
+              openOnTop={screen.openOnTop.bind(screen)}
             />
           )}
         </div>

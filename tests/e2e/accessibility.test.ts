@@ -1,7 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { withFakeCamera } from './fixtures/camera';
-import { openSearch, toastArrived } from './fixtures/app';
+import { MIRA, openSearch, toastArrived } from './fixtures/app';
+import { entranceEnded, openDetails, turnCard } from './fixtures/details';
 import {
   openInlineFailure,
   openLoading,
@@ -130,6 +131,16 @@ test('the loading view', async ({ page }) => {
   expect(await seriousFindings(page)).toEqual([]);
   // Once a slow answer is explained, with its words and Cancel.
   await expect(page.getByRole('button', { name: 'Cancel' })).toBeVisible({ timeout: 10_000 });
+  expect(await seriousFindings(page)).toEqual([]);
+});
+
+test('the card turned to its back, and the codes view it opens', async ({ page }) => {
+  await openDetails(page, MIRA);
+  await turnCard(page, 'back');
+  expect(await seriousFindings(page)).toEqual([]);
+  await page.getByRole('button', { name: 'Show codes' }).click();
+  await expect(page).toHaveTitle('VOTH Lisca — Licence codes');
+  await entranceEnded(page.locator('.codes-screen'));
   expect(await seriousFindings(page)).toEqual([]);
 });
 

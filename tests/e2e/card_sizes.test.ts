@@ -56,8 +56,9 @@ async function faceBoxes(page: Page, side: 'front' | 'back', selectors: string[]
 
 const REF = faceGeometry(412, 915);
 
-// Phones, the size the overlays were laid out for, a tablet, a phone in landscape, and a tall
-// phone whose picture is a little wider than the card's box.
+// Phones, the size the overlays were laid out for, a tablet, a phone in landscape, and tall
+// phones (a foldable's cover screen among them) where the picture at the box's height would be
+// wider than the box.
 const SIZES = [
   [320, 568],
   [360, 640],
@@ -65,7 +66,21 @@ const SIZES = [
   [800, 1280],
   [844, 390],
   [360, 800],
+  [411, 960],
+  [344, 882],
 ] as const;
+
+/** The picture is drawn in its own proportions, whole, inside the card's box. */
+async function expectUndistorted(page: Page, side: 'front' | 'back', card: Box) {
+  const image = page.locator(`.card-viewer .card-${side} .face-image`);
+  const drawn = await boxOf(image);
+  const natural = await image.evaluate((e) => {
+    const img = e as HTMLImageElement;
+    return img.naturalWidth / img.naturalHeight;
+  });
+  expect(drawn.width / drawn.height, `${side} proportions`).toBeCloseTo(natural, 2);
+  expectInside(drawn, card, `${side} picture`);
+}
 
 for (const [width, height] of SIZES) {
   test(`${width} × ${height}: the overlays sit on the same spot of the card, inside it, and the longest values keep to their boxes`, async ({
@@ -75,6 +90,7 @@ for (const [width, height] of SIZES) {
     await openDetails(page, LONG);
     const card = await boxOf(page.locator('.card-viewer'));
 
+    await expectUndistorted(page, 'front', card);
     const front = await faceBoxes(page, 'front', ['.seal', '.father-name', '.private-lock']);
     const [seal, name, nameLock] = front.boxes;
     const frontShown = shown(front.image, card);
@@ -95,6 +111,7 @@ for (const [width, height] of SIZES) {
       expectInside(box, frontShown, what);
 
     await turnCard(page, 'back');
+    await expectUndistorted(page, 'back', card);
     const back = await faceBoxes(page, 'back', [
       '.card-address',
       'img.gs1-128',

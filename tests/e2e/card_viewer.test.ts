@@ -1,5 +1,9 @@
+import { writeFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
+import { readBarcodes } from 'zxing-wasm/reader';
+import { prepareZXingInNode } from '../support/zxing_in_node';
 import { MIRA, openSearch, search } from './fixtures/app';
+import { openDetails, turnCard } from './fixtures/details';
 
 async function openCard(page: Page) {
   await openSearch(page);
@@ -136,5 +140,33 @@ test.describe('where motion needs the user’s consent', () => {
       'transform',
       'matrix(1, 0, 0, 1, -17, -17)',
     );
+  });
+});
+
+test.describe('a licence without a type', () => {
+  test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
+  /** Where to write the screenshots, to look at them. */
+  const shots = process.env.CARD_SHOTS;
+
+  test('gets a card on both faces whose codes read as shown', async ({ page }) => {
+    const reader = prepareZXingInNode();
+    await openDetails(page, {
+      reference: 'VL-2021-0007788',
+      date: { day: 29, month: 2, year: 1988 },
+    });
+    const card = page.locator('.card-viewer');
+    const front = await card.screenshot();
+    await turnCard(page, 'back');
+    const back = await card.screenshot();
+    if (shots) {
+      writeFileSync(`${shots}/plain_front.png`, front);
+      writeFileSync(`${shots}/plain_back.png`, back);
+    }
+    await reader;
+    const read = await readBarcodes(new Uint8Array(back), { formats: ['Code128', 'PDF417'] });
+    expect([...new Set(read.map((r) => `${r.format}: ${r.text}`))].sort()).toEqual([
+      'Code128: VL-2021-0007788',
+      "PDF417: {'Name' : NOOR HALVORSEN, 'LicenseNo' : VL-2021-0007788,'IssueDate' : 03-11-2021,'ValidTill' : -,'VehicleClass': 12.0}",
+    ]);
   });
 });

@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
+import bwipjs from 'bwip-js/node';
 import {
   cameraTrackStates,
+  installPictureCamera,
   qrCameraFeed,
   QR_FEED_TEXT,
   recordCameraStreams,
@@ -300,4 +302,30 @@ test.describe('with a camera showing a QR code', () => {
       expect(tracks.every((state) => state === 'ended')).toBe(true);
     });
   });
+
+  // Held as a code is held, filling the box's width: on a small phone the box is a low strip,
+  // and the code, as tall as the camera's frame, sticks out far above and below it.
+  for (const viewport of [
+    { width: 320, height: 568 },
+    { width: 360, height: 640 },
+  ]) {
+    test(`a square code as tall as the frame reads at ${viewport.width} × ${viewport.height}`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      const show = await installPictureCamera(page, { width: 1920, height: 1080 });
+      const text = 'VL-2019-0042 sq';
+      const small = await bwipjs.toBuffer({ bcid: 'qrcode', text, scale: 1 });
+      const side = small.readUInt32BE(20); // the PNG's height, in its header
+      const code = await bwipjs.toBuffer({ bcid: 'qrcode', text, scale: Math.floor(1080 / side) });
+      expect(code.readUInt32BE(20)).toBeGreaterThan(1000);
+      await openSearchScreen(page);
+      await show(code);
+      await page.getByRole('button', { name: 'Scan code' }).click();
+      const box = (await page.locator('.scanner-box video').boundingBox())!;
+      // A strip far wider than high: the code shows only in part.
+      expect(box.width / box.height).toBeGreaterThan(2.9);
+      await expect(page.getByLabel(FIELD_LABEL)).toHaveValue(text, { timeout: 8000 });
+    });
+  }
 });
