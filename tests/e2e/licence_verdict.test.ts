@@ -85,6 +85,15 @@ test.describe('a licence that is not valid', () => {
       .include('.display-screen')
       .analyze();
     expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+
+    // The codes view, shown without the card, says it above the codes, off them.
+    await page.getByRole('button', { name: 'Show codes' }).click();
+    const strip = page.locator('.codes-screen .verdict-strip');
+    await expect(strip).toHaveText('EXPIRED');
+    await expect(strip).toHaveCSS('background-color', RED);
+    const codes = (await page.locator('.codes-screen .codes-area').boundingBox())!;
+    const stripBox = (await strip.boundingBox())!;
+    expect(stripBox.y + stripBox.height).toBeLessThanOrEqual(codes.y);
   });
 
   test('a licence without status carries "NO STATUS"', async ({ page }) => {
@@ -103,6 +112,9 @@ test.describe('a licence that is not valid', () => {
     await turnCard(page, 'back');
     await expect(page.locator('.verdict-band')).toHaveCount(0);
     await expect(page.locator('.display-screen .status-note')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Show codes' }).click();
+    await expect(page.locator('.codes-screen .codes-area')).toBeVisible();
+    await expect(page.locator('.verdict-strip')).toHaveCount(0);
   });
 });
 
