@@ -2,6 +2,20 @@ import { describe, expect, it } from 'vitest';
 import { createPortraitHold } from './orientation';
 
 describe('holdPortrait', () => {
+  it('one holder alone locks portrait and lets go on release', () => {
+    const calls: string[] = [];
+    const hold = createPortraitHold({
+      lockPortrait: async () => void calls.push('lock'),
+      unlock: async () => void calls.push('unlock'),
+    });
+    const release = hold();
+    expect(calls).toEqual(['lock']);
+    release();
+    expect(calls).toEqual(['lock', 'unlock']);
+    hold(); // a later screen locks again
+    expect(calls).toEqual(['lock', 'unlock', 'lock']);
+  });
+
   it('keeps portrait while a newer holder lives, releases after the last one', () => {
     const calls: string[] = [];
     const hold = createPortraitHold({
