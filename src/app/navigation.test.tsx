@@ -223,6 +223,17 @@ describe('screen flow and the browser history', () => {
       moves: [1],
     },
     {
+      what: 'replace all with no entry of ours moves nothing (go(0) would reload the page)',
+      act: (f: ReturnType<typeof flowWithRoot>) => {
+        f.root.replaceAll(() => <p />);
+        f.flow.top()!.openOnTop(() => <p />);
+        f.flow.onPopState(null); // Back closes it
+        f.flow.top()!.replaceAll(() => <p />);
+      },
+      depth: 1,
+      moves: [1],
+    },
+    {
       what: 'our own history move is ignored even when it arrives after a new screen opened',
       act: (f: ReturnType<typeof flowWithRoot>) => {
         f.root.openOnTop(() => <p />);
@@ -238,6 +249,53 @@ describe('screen flow and the browser history', () => {
     act(f);
     expect(f.flow.depth).toBe(depth);
     expect(f.moves).toEqual(moves);
+  });
+
+  it('after an in-app close, Back closes one screen and replace all rewinds what is left', () => {
+    const f = flowWithRoot();
+    f.root.openOnTop(() => <p />);
+    f.flow.top()!.close();
+    f.flow.onPopState(null); // the popstate of that close
+    f.root.openOnTop(() => <p />);
+    f.flow.top()!.openOnTop(() => <p />);
+    f.flow.onPopState(f.states[1]); // Back
+    expect(f.flow.depth).toBe(2);
+    f.flow.top()!.replaceAll(() => <p />);
+    expect(f.moves).toEqual([1, -1, 1, 1, -1]);
+    f.flow.onPopState(null); // the popstate of that rewind
+    expect(f.flow.depth).toBe(1);
+  });
+
+  it('"settled" waits for every running transition, even one that leaves the same screen on top', async () => {
+    const { host } = fakeHost();
+    const finish: (() => void)[] = [];
+    const held = () => new Promise<unknown>((resolve) => finish.push(() => resolve(undefined)));
+    host.push = held;
+    host.pop = held;
+    let answer = () => undefined as void;
+    host.getActive = () =>
+      new Promise((resolve) => (answer = () => resolve({ element: undefined })));
+    const flow = new ScreenFlow(fakeHistory().history, { reducedMotion: () => false });
+    flow.root(() => <p />);
+    flow.attach(host);
+    const root = flow.top()!;
+    const settled: number[] = [];
+    flow.listen({ settled: (top) => settled.push(top.id) });
+    flow.settleIfIdle(); // asks the host for the shown page
+    root.openOnTop(() => <p />);
+    flow.top()!.close(); // the root is on top again, while both moves still run
+    answer();
+    await settle();
+    finish[0]();
+    await settle();
+    answer();
+    await settle();
+    expect(settled).toEqual([]);
+    finish[1]();
+    await settle();
+    answer();
+    await settle();
+    expect(settled).toEqual([root.id]);
   });
 
   it('"settled" is reported only for the screen on top when its page is known', async () => {

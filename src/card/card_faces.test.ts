@@ -293,6 +293,27 @@ describe('composing a face in one edit request', () => {
   });
 });
 
+describe('a grey photo that could not be made', () => {
+  it('is made again by the next composition of the same photo', async () => {
+    const { requests, editor } = standInEditor();
+    let greyFailures = 1;
+    setImageEditor({
+      edit: async (image, ops, format) => {
+        if (format.format === 'jpeg' && greyFailures-- > 0) {
+          requests.push({ image, ops, format });
+          throw new Error('The image editor stopped');
+        }
+        return editor.edit(image, ops, format);
+      },
+    });
+    const failed = await addCardDetailsTolist(1, 'resources/P_FS.png', record(), PHOTO_TEXT);
+    const again = await addCardDetailsTolist(1, 'resources/P_FS.png', record(), PHOTO_TEXT);
+    expect([...failed]).toEqual(Array(10).fill(0));
+    expect(again[0]).toBe(0x89);
+    expect(requests.map((r) => r.format.format)).toEqual(['jpeg', 'jpeg', 'png']);
+  });
+});
+
 describe('waiting for the grey photo', () => {
   it.each([
     ['made', (settle: Settle) => settle.resolve(new Uint8Array([0xee]))],
@@ -364,6 +385,22 @@ describe('prepared templates', () => {
     expect(log.mock.calls).toEqual([
       ['Image convertion Error :Asset resources/missing.png: status 404'],
     ]);
+  });
+  it('a template whose fetch failed is fetched again for a lookup, and taken kept', async () => {
+    const { keep, editKept } = keepingEditor();
+    let reads = 0;
+    setAssetReader(async (path) => {
+      if (reads++ === 0) throw new Error(`Asset ${path}: connection lost`);
+      return TEMPLATE_BYTES.slice();
+    });
+    await prepareTemplates(['resources/P_FS.png']);
+    expect(keep).not.toHaveBeenCalled();
+    await needTemplates(['resources/P_FS.png']);
+    const face = await addCardDetailsTolist(1, 'resources/P_FS.png', record(), PHOTO_TEXT);
+    expect(reads).toBe(2);
+    expect(keep).toHaveBeenCalledWith('resources/P_FS.png', TEMPLATE_BYTES);
+    expect(editKept).toHaveBeenCalledTimes(1);
+    expect([...face]).toEqual([0x89, 9]);
   });
 });
 

@@ -17,6 +17,12 @@ describe('base64', () => {
     expect(decodeBase64(Buffer.from(bytes).toString('base64'))).toEqual(bytes);
   });
 
+  // Lengths that are multiples of 4, where the engine's forgiving decoders skip white space.
+  it.each(['\t', '\n', '\f', '\r', ' '])('refuses %j inside a photo text', (space) => {
+    expect(() => decodeBase64(`AAEC${space}/w=`)).toThrow();
+    expect(() => decodeBase64(`AAEC${space.repeat(4)}/w==`)).toThrow();
+  });
+
   it.each(REFUSED_BASE64.map((text) => [text]))('refuses %j', (text) => {
     expect(() => decodeBase64(text)).toThrow();
   });

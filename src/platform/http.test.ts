@@ -150,6 +150,20 @@ describe('native client', () => {
     });
   });
 
+  it.each([
+    [
+      'among several headers, in any letter case',
+      { Date: 'Thu, 31 Dec 2026 18:00:00 GMT', 'CONTENT-type': 'text/html', 'X-Request-Id': '7' },
+      'text/html',
+    ],
+    ['absent', { Date: 'Thu, 31 Dec 2026 18:00:00 GMT', 'Content-Length': '0' }, null],
+  ])('finds the Content-Type %s, and reads a null body as no bytes', async (_, headers, type) => {
+    vi.stubGlobal('window', { location: { href: 'https://localhost/index.html' } });
+    native.request.mockResolvedValue({ status: 204, headers, data: null, url: '' });
+    const answer = await nativeHttpClient.post('/x', {}, '{}');
+    expect(answer).toEqual({ status: 204, contentType: type, body: new Uint8Array(0) });
+  });
+
   it('gives up on a plugin that never answers once its time limit has passed', async () => {
     vi.useFakeTimers();
     try {

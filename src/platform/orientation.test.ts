@@ -1,13 +1,28 @@
 import { describe, expect, it } from 'vitest';
 import { createPortraitHold } from './orientation';
 
+function recordedHold() {
+  const calls: string[] = [];
+  const hold = createPortraitHold({
+    lockPortrait: async () => void calls.push('lock'),
+    unlock: async () => void calls.push('unlock'),
+  });
+  return { hold, calls };
+}
+
 describe('holdPortrait', () => {
+  it('one holder alone locks portrait and lets go on release', () => {
+    const { hold, calls } = recordedHold();
+    const release = hold();
+    expect(calls).toEqual(['lock']);
+    release();
+    expect(calls).toEqual(['lock', 'unlock']);
+    hold(); // a later screen locks again
+    expect(calls).toEqual(['lock', 'unlock', 'lock']);
+  });
+
   it('keeps portrait while a newer holder lives, releases after the last one', () => {
-    const calls: string[] = [];
-    const hold = createPortraitHold({
-      lockPortrait: async () => void calls.push('lock'),
-      unlock: async () => void calls.push('unlock'),
-    });
+    const { hold, calls } = recordedHold();
     const first = hold();
     const second = hold(); // the new screen arrives before the old one is discarded
     first();

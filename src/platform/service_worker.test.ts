@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { firstCheck } from '../app/first_check';
 import { registerServiceWorker, SKIP_WAITING, type ServiceWorkerSite } from './service_worker';
+
+const shell = vi.hoisted(() => ({ native: false }));
+vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => shell.native } }));
 
 function site(
   overrides: Partial<ServiceWorkerSite>,
@@ -45,6 +49,36 @@ describe('registerServiceWorker', () => {
     expect(registered).toEqual([]);
   });
 
+  describe('in the browser itself', () => {
+    afterEach(() => {
+      vi.unstubAllEnvs();
+      vi.unstubAllGlobals();
+      shell.native = false;
+    });
+
+    it.each([
+      { where: 'a production build in a browser', production: true, native: false, sw: true },
+      { where: 'the dev server', production: false, native: false, sw: false },
+      {
+        where: 'a production build in the native shell',
+        production: true,
+        native: true,
+        sw: false,
+      },
+    ])('$where: registers the worker $sw', ({ production, native, sw }) => {
+      vi.stubEnv('PROD', production);
+      shell.native = native;
+      const register = vi.fn(() => new Promise<ServiceWorkerRegistration>(() => undefined));
+      vi.stubGlobal('navigator', {
+        serviceWorker: { register, addEventListener: () => undefined, controller: null },
+      });
+      vi.stubGlobal('document', { readyState: 'complete' });
+      firstCheck.end();
+      registerServiceWorker(() => true);
+      expect(register.mock.calls).toEqual(sw ? [['sw.js', { scope: './' }]] : []);
+    });
+  });
+
   it('leaves the app running when the registration fails', async () => {
     const refused = Promise.reject(new Error('SecurityError'));
     const { value, load } = site({}, refused);
@@ -63,20 +97,19 @@ describe('registerServiceWorker', () => {
         const w = {
           state,
           postMessage: (message: unknown) => void sent.push(message),
-          addEventListener: (_: string, listener: () => void) => listeners.set('state', listener),
+          addEventListener: (name: string, listener: () => void) => listeners.set(name, listener),
         };
         return w as unknown as ServiceWorker & { state: string };
       };
       const registration = {
         waiting: options.waitingAtOnce === false ? null : worker('installed'),
         installing: null as (ServiceWorker & { state: string }) | null,
-        addEventListener: (_: string, listener: () => void) => listeners.set('update', listener),
+        addEventListener: (name: string, listener: () => void) => listeners.set(name, listener),
       };
       let reloads = 0;
       const container = {
         register: async () => registration as unknown as ServiceWorkerRegistration,
-        addEventListener: (_: string, listener: () => void) =>
-          listeners.set('controller', listener),
+        addEventListener: (name: string, listener: () => void) => listeners.set(name, listener),
         controller: options.controlled === false ? null : ({} as ServiceWorker),
       };
       const { value, load } = site({
@@ -86,10 +119,10 @@ describe('registerServiceWorker', () => {
       const arrive = () => {
         // The update is found and installs while the page runs.
         registration.installing = worker('installing');
-        listeners.get('update')!();
+        listeners.get('updatefound')!();
         registration.waiting = registration.installing;
         registration.installing.state = 'installed';
-        listeners.get('state')!();
+        listeners.get('statechange')!();
       };
       return { value, load, sent, arrive, listeners, reloads: () => reloads };
     }
@@ -107,7 +140,7 @@ describe('registerServiceWorker', () => {
       updates.offer();
       updates.offer();
       expect(u.sent).toEqual([SKIP_WAITING]);
-      u.listeners.get('controller')!();
+      u.listeners.get('controllerchange')!();
       expect(u.reloads()).toBe(1);
     });
 
@@ -119,6 +152,18 @@ describe('registerServiceWorker', () => {
       expect(u.sent).toEqual([]);
       u.arrive();
       expect(u.sent).toEqual([SKIP_WAITING]);
+    });
+
+    it('does not reload for a version that another window handed over', async () => {
+      let quiet = false;
+      const u = updating();
+      registerServiceWorker(() => quiet, u.value);
+      u.load();
+      await tick();
+      quiet = true;
+      u.listeners.get('controllerchange')!();
+      expect(u.reloads()).toBe(0);
+      expect(u.sent).toEqual([]);
     });
 
     it('is not hurried on a first visit, and does not reload a page that became busy', async () => {
@@ -134,7 +179,7 @@ describe('registerServiceWorker', () => {
       busy.load();
       await tick();
       quiet = false;
-      busy.listeners.get('controller')!();
+      busy.listeners.get('controllerchange')!();
       expect(busy.reloads()).toBe(0);
     });
   });
