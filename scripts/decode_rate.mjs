@@ -3,7 +3,7 @@
 // with the turns of the frame the scanner made, all read with the options of the
 // barcode-detector ponyfill the scanner used before; and as the scanner reads it now: only
 // the part a phone's scanner box shows, with its margin, in grey, in each of its views
-// (FRAME_VIEWS), read with its own options (src/platform/scan_frame.ts, code_reading.ts).
+// (FRAME_VIEWS), read with its own options (src/scanner/scan_frame.ts, code_reading.ts).
 // Frames are made here from generated symbols (clean, turned 5° and 8°, blurred, with
 // sensor noise) and read by zxing-wasm. Run by hand:
 //   node scripts/decode_rate.mjs [--trials N] [--y4m out.y4m]
@@ -23,11 +23,11 @@ const { values: args } = parseArgs({
 const TRIALS = Number(args.trials);
 
 const { FRAME_VIEWS, greyOfRgba, scanArea, viewPicture } = await tsImport(
-  '../src/platform/scan_frame.ts',
+  '../src/scanner/scan_frame.ts',
   import.meta.url,
 );
 const { readerImage, readerOptions } = await tsImport(
-  '../src/platform/code_reading.ts',
+  '../src/scanner/code_reading.ts',
   import.meta.url,
 );
 // The scanner read one frame as it came, the next turned +6°, the next -6°, and so on; it now

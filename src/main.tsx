@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { registerPlatformServices } from './platform/registrant';
-import { platformRegistrations } from './platform/registrations';
+import { platformRegistrations } from './app/registrations';
 import { MyApp } from './app/my_app';
 import { trackScreenFrame } from './app/display_metrics';
 import { onEmptySearchScreen, onSearchScreen } from './app/empty_search';

@@ -6,7 +6,7 @@ import {
   type EditOperation,
   type ImageEditor,
   type OutputFormat,
-} from '../platform/image_editor';
+} from '../image_editor/image_editor';
 import {
   addobjectoverimage,
   fetchAsset,

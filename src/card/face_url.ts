@@ -2,7 +2,7 @@
 // thrown away and done again: the same bytes then get the same URL, not a second one that
 // nobody revokes.
 
-import { blobOf } from '../platform/encoded_blobs';
+import { blobOf } from '../image_editor/encoded_blobs';
 
 const urls = new WeakMap<Uint8Array, string>();
 

@@ -14,8 +14,8 @@ import {
   type MixImageOperation,
   type OutputFormat,
   type PlacedImage,
-} from '../platform/image_editor';
-import type { Rgba } from '../platform/image_operations';
+} from '../image_editor/image_editor';
+import type { Rgba } from '../image_editor/image_operations';
 import { errorText } from '../globals/error_text';
 import { FLOOR_SHARE } from '../globals/text_fit';
 

@@ -1,7 +1,7 @@
 // The composition as one editor pass per overlay entry (decode, draw that entry, encode), with
 // one grey pass per photo entry. It gives the same bytes as `addobjectoverimage`, several times
 // slower; only the tests and the benchmark load it, to check that and to measure it.
-import { getImageEditor } from '../platform/image_editor';
+import { getImageEditor } from '../image_editor/image_editor';
 import {
   composeGuarded,
   type cardpreviewdetails,

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { screenFlow, useScreen } from '../app/navigation';
 import { lookupUnderWay } from '../app/lookup_activity';
 import { startOverlayHost } from '../app/overlay_close';
-import { registeredImageEditor } from '../platform/image_editor';
+import { registeredImageEditor } from '../image_editor/image_editor';
 import { holdAssetsAhead } from '../platform/asset_bytes';
 import { loadCode } from '../platform/code_fetch';
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { PROBLEM_TEXT, type ScannerProblem } from '../platform/scanner_problems';
+import { PROBLEM_TEXT, type ScannerProblem } from '../scanner/scanner_problems';
 
 export interface ScannerBoxProps {
   width: number;

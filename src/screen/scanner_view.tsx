@@ -7,7 +7,7 @@ import {
   type ScannerProblem,
   switchTorchTo,
   type TorchSwitch,
-} from '../platform/scanner';
+} from '../scanner/scanner';
 import { ScannerBox } from './scanner_box';
 import { TorchIcon } from './search_icons';
 

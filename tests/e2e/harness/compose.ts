@@ -3,7 +3,7 @@
 import { overlayList, type FaceNumber } from '../../../src/card/card_faces';
 import { newLicenceRecord, type LicenceRecord } from '../../../src/lookup/licence_record';
 import { registerPlatformServices } from '../../../src/platform/registrant';
-import { platformRegistrations } from '../../../src/platform/registrations';
+import { platformRegistrations } from '../../../src/app/registrations';
 import {
   addobjectoverimage,
   fetchAsset,

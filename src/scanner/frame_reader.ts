@@ -1,8 +1,8 @@
 import scanWorkerUrl from './scanner.worker.ts?worker&url';
 import readerWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import { decodePicture, sharedDetector, type DetectedCode } from './code_decoder';
-import { retryAddress } from './code_fetch';
-import { reloadIfGone } from './stale_code';
+import { retryAddress } from '../platform/code_fetch';
+import { reloadIfGone } from '../platform/stale_code';
 import { drawScanArea, scanCanvas, viewPicture, type FrameView, type ScanArea } from './scan_frame';
 import type { ScanReply, ScanRequest } from './scanner_messages';
 

@@ -2,10 +2,10 @@
 // systems without a 2D OffscreenCanvas. Fetched once the search screen shows, ahead of the
 // first lookup.
 
-import { loadCode } from './code_fetch';
-import { foregroundState, type ForegroundState } from './app_state';
+import { loadCode } from '../platform/code_fetch';
+import { foregroundState, type ForegroundState } from '../platform/app_state';
 import { rememberBlob } from './encoded_blobs';
-import { startForegroundTimer } from './foreground_timer';
+import { startForegroundTimer } from '../platform/foreground_timer';
 import type { ImageEditor } from './image_editor';
 import { keepUnlessFailed } from './kept_pictures';
 import type { CanvasHost } from './image_editor_canvas';

@@ -1,6 +1,6 @@
 import type { ImageEditor } from './image_editor';
-import { loadCode } from './code_fetch';
-import { loadOnce } from './load_once';
+import { loadCode } from '../platform/code_fetch';
+import { loadOnce } from '../platform/load_once';
 
 // The registered image editor stands in for its code until that has arrived: the start-up
 // bundle carries neither editor. Once the code is here each call goes straight to the editor,

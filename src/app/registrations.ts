@@ -1,11 +1,11 @@
-import type { ServiceRegistration } from './registrant';
-import { connectivityRegistration } from './connectivity';
+import type { ServiceRegistration } from '../platform/registrant';
+import { connectivityRegistration } from '../platform/connectivity';
 import {
   canvasImageEditorAvailable,
   setImageEditor,
   workerImageEditorAvailable,
-} from './image_editor';
-import { lazyImageEditor } from './image_editor_loader';
+} from '../image_editor/image_editor';
+import { lazyImageEditor } from '../image_editor/image_editor_loader';
 
 // Each service is registered wherever it can run.
 export const platformRegistrations: readonly ServiceRegistration[] = [
