@@ -1,24 +1,12 @@
-import { createServer } from 'node:net';
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/bootstrap.mjs';
+import { freePort } from './tests/e2e/fixtures/free_port';
 
 const chromium = findChromium();
 if (!chromium)
   throw new Error(
     'Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH',
   );
-
-/** A port nobody listens on now, as the system hands it out. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 // The tests run against servers of their own, on ports free when the run starts, so that they
 // never test another checkout's build; the ports are set once, in the environment, for the

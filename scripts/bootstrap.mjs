@@ -1,4 +1,5 @@
-// Shared by `npm start` and `npm test`: dependencies in place, Chromium found (or installed).
+// Shared by `npm start` and `npm test`: dependencies in place, Chromium and nginx found (or
+// installed).
 import { spawnSync, execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -35,16 +36,25 @@ function onPath(name) {
 
 /** CHROMIUM_PATH, or chromium on PATH; null when there is none. */
 export function findChromium() {
-  const configured = process.env.CHROMIUM_PATH;
+  return findProgram('CHROMIUM_PATH', ['chromium', 'chromium-browser', 'google-chrome']);
+}
+
+/** NGINX_PATH, or nginx on PATH or in /usr/sbin (which a user's PATH may lack); else null. */
+export function findNginx() {
+  return findProgram('NGINX_PATH', ['nginx'], ['/usr/sbin/nginx']);
+}
+
+function findProgram(variable, names, places = []) {
+  const configured = process.env[variable];
   if (configured) return existsSync(configured) ? configured : null;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+  for (const name of names) {
     const found = onPath(name);
     if (found) return found;
   }
-  return null;
+  return places.find((place) => existsSync(place)) ?? null;
 }
 
-/** What `chromiumPlan` needs to know about the machine. */
+/** What `aptPlan` needs to know about the machine. */
 export function currentSystem() {
   let osRelease = '';
   try {
@@ -55,7 +65,6 @@ export function currentSystem() {
   return {
     platform: process.platform,
     osRelease,
-    chromiumPathSet: Boolean(process.env.CHROMIUM_PATH),
     aptGet: onPath('apt-get') !== null,
     root: process.getuid?.() === 0,
     // Asked only when it matters: `sudo -n` fails at once instead of asking for a password.
@@ -73,49 +82,23 @@ function debianLike(osRelease) {
   );
 }
 
-const APT_STEPS = [
-  ['apt-get', 'update'],
-  ['apt-get', 'install', '-y', 'chromium'],
-];
-
 /**
- * How to get a missing Chromium: on Debian or Ubuntu, as root or with password-less sudo, the
- * commands that install the `chromium` package without questions; anywhere else none, and the
- * user is told what to run. A CHROMIUM_PATH that names no file is the user's to mend.
+ * How to get missing Debian packages: on Debian or Ubuntu, as root or with password-less sudo,
+ * the commands that install them all without questions; anywhere else none, and the user is
+ * told what to run.
  */
-export function chromiumPlan(system) {
-  if (system.platform !== 'linux' || system.chromiumPathSet || !system.aptGet) return null;
-  if (!debianLike(system.osRelease)) return null;
-  const apt = (step) => ['env', 'DEBIAN_FRONTEND=noninteractive', ...step];
-  if (system.root) return { as: 'root', commands: APT_STEPS.map(apt) };
+export function aptPlan(system, packages) {
+  if (packages.length === 0) return null;
+  if (system.platform !== 'linux' || !system.aptGet || !debianLike(system.osRelease)) return null;
+  const steps = [
+    ['apt-get', 'update'],
+    ['apt-get', 'install', '-y', ...packages],
+  ].map((step) => ['env', 'DEBIAN_FRONTEND=noninteractive', ...step]);
+  if (system.root) return { as: 'root', commands: steps };
   if (system.passwordlessSudo()) {
-    return { as: 'sudo', commands: APT_STEPS.map((step) => ['sudo', '-n', ...apt(step)]) };
+    return { as: 'sudo', commands: steps.map((step) => ['sudo', '-n', ...step]) };
   }
   return null;
-}
-
-/** Chromium's path; installs it where `chromiumPlan` allows, else explains and exits. */
-export function ensureChromium(system = currentSystem()) {
-  const found = findChromium();
-  if (found) return found;
-  const plan = chromiumPlan(system);
-  if (plan) {
-    console.log(
-      `Chromium is missing: installing the Debian package "chromium" (as ${plan.as}) ...`,
-    );
-    for (const [command, ...args] of plan.commands) {
-      console.log(`$ ${[command, ...args].join(' ')}`);
-      if (spawnSync(command, args, { stdio: 'inherit' }).status !== 0) break;
-    }
-    const installed = findChromium();
-    if (installed) {
-      console.log(`Chromium installed: ${installed}`);
-      return installed;
-    }
-    console.error('Installing Chromium failed.');
-  }
-  console.error(CHROMIUM_HELP);
-  process.exit(1);
 }
 
 export const CHROMIUM_HELP = [
@@ -127,3 +110,75 @@ export const CHROMIUM_HELP = [
   'or point CHROMIUM_PATH at an installed Chromium or Chrome binary, e.g.',
   '  CHROMIUM_PATH=/usr/bin/chromium npm test',
 ].join('\n');
+
+export const NGINX_HELP = [
+  'The deployment test serves the build with nginx, and none was found on PATH, in /usr/sbin',
+  'or in NGINX_PATH. Install it, for instance:',
+  '  Debian/Ubuntu:  sudo apt-get update && sudo apt-get install -y nginx',
+  '  Fedora:         sudo dnf install -y nginx',
+  '  macOS:          brew install nginx',
+  'or point NGINX_PATH at an installed nginx binary, e.g.',
+  '  NGINX_PATH=/usr/sbin/nginx npm test',
+].join('\n');
+
+/** The programs the browser tests take from the system, each from a Debian package. */
+export const SYSTEM_PROGRAMS = [
+  {
+    key: 'chromium',
+    name: 'Chromium',
+    package: 'chromium',
+    variable: 'CHROMIUM_PATH',
+    find: findChromium,
+    help: CHROMIUM_HELP,
+  },
+  {
+    key: 'nginx',
+    name: 'nginx',
+    package: 'nginx',
+    variable: 'NGINX_PATH',
+    find: findNginx,
+    help: NGINX_HELP,
+  },
+];
+
+/** Of the missing programs, those to install: one whose path variable names no file is the user's to mend. */
+export function installable(missing, env = process.env) {
+  return missing.filter((program) => !env[program.variable]);
+}
+
+/**
+ * The paths of Chromium and nginx; installs the missing ones in one go where `aptPlan` allows,
+ * else explains and exits.
+ */
+export function ensureSystemPrograms(system = currentSystem()) {
+  const missing = SYSTEM_PROGRAMS.filter((program) => !program.find());
+  const toInstall = installable(missing);
+  const plan = aptPlan(
+    system,
+    toInstall.map((program) => program.package),
+  );
+  if (plan) {
+    const names = toInstall.map((program) => program.name).join(' and ');
+    const packages = toInstall.map((program) => `"${program.package}"`).join(' ');
+    const word = toInstall.length > 1 ? 'packages' : 'package';
+    console.log(`${names} missing: installing the Debian ${word} ${packages} (as ${plan.as}) ...`);
+    for (const [command, ...args] of plan.commands) {
+      console.log(`$ ${[command, ...args].join(' ')}`);
+      if (spawnSync(command, args, { stdio: 'inherit' }).status !== 0) break;
+    }
+  }
+  const found = {};
+  let complete = true;
+  for (const program of SYSTEM_PROGRAMS) {
+    found[program.key] = program.find();
+    if (!found[program.key]) {
+      if (plan && toInstall.includes(program)) console.error(`Installing ${program.name} failed.`);
+      console.error(`\n${program.help}`);
+      complete = false;
+    } else if (missing.includes(program)) {
+      console.log(`${program.name} installed: ${found[program.key]}`);
+    }
+  }
+  if (!complete) process.exit(1);
+  return found;
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chromiumPlan, type System } from './bootstrap.mjs';
+import { aptPlan, installable, SYSTEM_PROGRAMS, type System } from './bootstrap.mjs';
 
 const DEBIAN = 'PRETTY_NAME="Debian GNU/Linux 13 (trixie)"\nNAME="Debian GNU/Linux"\nID=debian\n';
 const UBUNTU = 'NAME="Ubuntu"\nVERSION_ID="24.04"\nID=ubuntu\nID_LIKE=debian\n';
@@ -11,7 +11,6 @@ function system(overrides: Partial<System> & { sudo?: boolean }): System & { sud
   const value = {
     platform: 'linux',
     osRelease: DEBIAN,
-    chromiumPathSet: false,
     aptGet: true,
     root: false,
     sudoAsked: false,
@@ -24,20 +23,33 @@ function system(overrides: Partial<System> & { sudo?: boolean }): System & { sud
   return value;
 }
 
+const BOTH = ['chromium', 'nginx'];
 const AS_ROOT = [
   ['env', 'DEBIAN_FRONTEND=noninteractive', 'apt-get', 'update'],
-  ['env', 'DEBIAN_FRONTEND=noninteractive', 'apt-get', 'install', '-y', 'chromium'],
+  ['env', 'DEBIAN_FRONTEND=noninteractive', 'apt-get', 'install', '-y', 'chromium', 'nginx'],
 ];
 const WITH_SUDO = AS_ROOT.map((step) => ['sudo', '-n', ...step]);
 
-describe('chromiumPlan', () => {
+describe('aptPlan', () => {
   it.each([
     ['Debian, as root', { root: true }, AS_ROOT],
     ['Ubuntu, as root', { root: true, osRelease: UBUNTU }, AS_ROOT],
     ['a Debian derivative, with password-less sudo', { osRelease: MINT, sudo: true }, WITH_SUDO],
     ['Debian, with password-less sudo', { sudo: true }, WITH_SUDO],
-  ])('installs the chromium package on %s', (_, overrides, commands) => {
-    expect(chromiumPlan(system(overrides))?.commands).toEqual(commands);
+  ])('installs the missing packages in one go on %s', (_, overrides, commands) => {
+    expect(aptPlan(system(overrides), BOTH)?.commands).toEqual(commands);
+  });
+
+  it('installs only what is missing, and nothing when nothing is', () => {
+    expect(aptPlan(system({ root: true }), ['nginx'])?.commands[1]).toEqual([
+      'env',
+      'DEBIAN_FRONTEND=noninteractive',
+      'apt-get',
+      'install',
+      '-y',
+      'nginx',
+    ]);
+    expect(aptPlan(system({ root: true }), [])).toBeNull();
   });
 
   it.each([
@@ -46,14 +58,23 @@ describe('chromiumPlan', () => {
     ['macOS', { platform: 'darwin', osRelease: '', root: true }],
     ['Windows', { platform: 'win32', osRelease: '' }],
     ['Debian without apt-get', { root: true, aptGet: false }],
-    ['a CHROMIUM_PATH that names no file', { root: true, chromiumPathSet: true }],
   ])('only explains on %s', (_, overrides) => {
-    expect(chromiumPlan(system(overrides))).toBeNull();
+    expect(aptPlan(system(overrides), BOTH)).toBeNull();
   });
 
   it('asks sudo only when not root', () => {
     const asRoot = system({ root: true, sudo: true });
-    expect(chromiumPlan(asRoot)?.as).toBe('root');
+    expect(aptPlan(asRoot, BOTH)?.as).toBe('root');
     expect(asRoot.sudoAsked).toBe(false);
+  });
+});
+
+describe('installable', () => {
+  it('leaves a program whose path variable names no file to the user', () => {
+    const packages = (env: Record<string, string>) =>
+      installable(SYSTEM_PROGRAMS, env).map((program) => program.package);
+    expect(packages({})).toEqual(['chromium', 'nginx']);
+    expect(packages({ CHROMIUM_PATH: '/opt/nowhere/chrome' })).toEqual(['nginx']);
+    expect(packages({ NGINX_PATH: '/opt/nowhere/nginx' })).toEqual(['chromium']);
   });
 });

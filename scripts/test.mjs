@@ -1,10 +1,10 @@
 // `npm test`: typecheck, lint, unit tests, production build, browser tests. On a fresh machine
-// it installs the dependencies, and Chromium too where it can (see bootstrap.mjs).
+// it installs the dependencies, and Chromium and nginx too where it can (see bootstrap.mjs).
 import { spawnSync } from 'node:child_process';
-import { ensureChromium, ensureDependencies, root } from './bootstrap.mjs';
+import { ensureDependencies, ensureSystemPrograms, root } from './bootstrap.mjs';
 
 ensureDependencies();
-const chromium = ensureChromium();
+const programs = ensureSystemPrograms();
 
 const steps = [
   ['typecheck', ['npx', 'tsc', '--noEmit', '-p', 'tsconfig.json']],
@@ -15,7 +15,7 @@ const steps = [
   ['browser tests', ['npx', 'playwright', 'test']],
 ];
 
-const env = { ...process.env, CHROMIUM_PATH: chromium };
+const env = { ...process.env, CHROMIUM_PATH: programs.chromium, NGINX_PATH: programs.nginx };
 const failed = [];
 for (const [name, [command, ...args]] of steps) {
   console.log(`\n=== ${name} ===`);
