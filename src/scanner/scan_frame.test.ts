@@ -121,4 +121,55 @@ describe('the grey picture the decoder reads', () => {
     const rgba = { ...frame, format: 'RGBA' } as unknown as VideoFrame;
     expect(await frameLuma(rgba, area)).toBeNull();
   });
+
+  // A camera frame of 10 x 8 coded pixels whose luminance is 10 x row + column, of which
+  // `visible` is shown; each copied row is followed by `padding` bytes, after `offset` bytes.
+  function cameraFrame(visible: DOMRectInit, padding: number, offset: number) {
+    return {
+      format: 'NV12',
+      codedWidth: 10,
+      codedHeight: 8,
+      displayWidth: visible.width,
+      displayHeight: visible.height,
+      visibleRect: visible,
+      allocationSize: ({ rect }: { rect: DOMRectInit }) =>
+        offset + (rect.width! + padding) * rect.height! * 2,
+      copyTo: async (buffer: Uint8Array, { rect }: { rect: DOMRectInit }) => {
+        const stride = rect.width! + padding;
+        buffer.fill(255);
+        for (let r = 0; r < rect.height!; r++) {
+          for (let c = 0; c < rect.width!; c++) {
+            buffer[offset + r * stride + c] = 10 * (rect.y! + r) + rect.x! + c;
+          }
+        }
+        return [{ offset, stride }];
+      },
+    } as unknown as VideoFrame;
+  }
+
+  it.each([
+    ['shown from its corner, rows unpadded', { x: 0, y: 0, width: 10, height: 8 }, 0, 0],
+    ['shown from an offset', { x: 2, y: 2, width: 6, height: 4 }, 0, 0],
+    ['shown from an odd offset', { x: 1, y: 3, width: 7, height: 5 }, 0, 0],
+    ['with padded rows', { x: 0, y: 0, width: 10, height: 8 }, 6, 0],
+    [
+      'with padded rows after a header, shown from an offset',
+      { x: 2, y: 1, width: 6, height: 6 },
+      4,
+      16,
+    ],
+  ])('reads the shown area of a frame %s', async (_, visible, padding, offset) => {
+    const frame = cameraFrame(visible, padding, offset);
+    const area = { x: 1, y: 1, width: 3, height: 2, outWidth: 3, outHeight: 2 };
+    const picture = await frameLuma(frame, area);
+    const at = (r: number, c: number) => 10 * (visible.y + area.y + r) + visible.x + area.x + c;
+    expect(picture && [...picture.data]).toEqual([
+      at(0, 0),
+      at(0, 1),
+      at(0, 2),
+      at(1, 0),
+      at(1, 1),
+      at(1, 2),
+    ]);
+  });
 });
