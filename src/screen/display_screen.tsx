@@ -52,6 +52,7 @@ import { copyText } from '../platform/clipboard';
 import { httpClient } from '../platform/http';
 import { showToast } from '../platform/messages';
 import { useTextScale } from '../platform/text_scale';
+import { CheckAnother } from '../widgets/check_another';
 import { Icon } from '../widgets/icon';
 import { WholeDates } from '../widgets/whole_dates';
 import { ErrorView, LoadingSvg, NoValidata } from '../widgets/status_views';
@@ -366,6 +367,7 @@ function LicenceView({
   height,
   hidden,
   openOnTop,
+  newSearch,
 }: {
   record: LicenceRecord;
   faces: CardFaces;
@@ -373,6 +375,8 @@ function LicenceView({
   height: number;
   hidden: boolean;
   openOnTop?: (factory: ScreenFactory) => void;
+  /** Where "Check another" leads; none while the details are only laid out. */
+  newSearch?: ScreenFactory;
 }) {
   const concealed: CSSProperties = hidden
     ? { position: 'absolute', top: 0, left: 0, width, visibility: 'hidden' }
@@ -402,6 +406,7 @@ function LicenceView({
       />
       <div style={{ height: 30 }} />
       <DetailsPanel record={record} width={width} height={height} />
+      {newSearch && <CheckAnother newSearch={newSearch} />}
     </div>
   );
 }
@@ -486,6 +491,7 @@ export function DisplayScreen({ newSearch }: { newSearch: ScreenFactory }) {
               height={height}
               hidden={licence.hidden}
               openOnTop={screen.openOnTop.bind(screen)}
+              newSearch={newSearch}
             />
           )}
         </div>
