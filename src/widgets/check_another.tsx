@@ -1,4 +1,4 @@
-import { arrowForward } from 'ionicons/icons';
+import { arrowForwardCircle } from 'ionicons/icons';
 import { useScreen, type ScreenFactory } from '../app/navigation';
 import { clearForNextCheck } from '../screen/search_values';
 import { Icon } from './icon';
@@ -25,7 +25,7 @@ export function CheckAnother({ newSearch }: CheckAnotherProps) {
     <div className="check-another-bar">
       <button type="button" className="check-another" onClick={onClick}>
         <span>Check another</span>
-        <Icon icon={arrowForward} />
+        <Icon icon={arrowForwardCircle} />
       </button>
     </div>
   );
