@@ -11,6 +11,7 @@ import { searchState } from '../app/search_state';
 import { CardViewer } from '../card/card_viewer';
 import { newLicenceRecord, type LicenceRecord } from '../lookup/licence_record';
 import { loadDldata } from '../lookup/lookup_flow';
+import { CheckAnother } from '../widgets/check_another';
 import { ErrorView, LoadingSvg } from '../widgets/status_views';
 import {
   DisplayLookups,
@@ -35,6 +36,7 @@ function LicenceView({
   height,
   hidden,
   openOnTop,
+  newSearch,
 }: {
   record: LicenceRecord;
   faces: CardFaces;
@@ -42,6 +44,8 @@ function LicenceView({
   height: number;
   hidden: boolean;
   openOnTop?: (factory: ScreenFactory) => void;
+  /** Where "Check another" leads; none while the details are only laid out. */
+  newSearch?: ScreenFactory;
 }) {
   const concealed: CSSProperties = hidden
     ? { position: 'absolute', top: 0, left: 0, width, visibility: 'hidden' }
@@ -71,6 +75,7 @@ function LicenceView({
       />
       <div style={{ height: 30 }} />
       <DetailsPanel record={record} width={width} height={height} />
+      {newSearch && <CheckAnother newSearch={newSearch} />}
     </div>
   );
 }
@@ -155,6 +160,7 @@ export function DisplayScreen({ newSearch }: { newSearch: ScreenFactory }) {
               height={height}
               hidden={licence.hidden}
               openOnTop={screen.openOnTop.bind(screen)}
+              newSearch={newSearch}
             />
           )}
         </div>

@@ -2,6 +2,7 @@ import { StatusButton } from '../widgets/status_button';
 import { useScreen, type ScreenFactory } from '../app/navigation';
 import { useScreenTitle } from '../app/screen_announce';
 import { AnimatedPicture } from '../widgets/animated_picture';
+import { CheckAnother } from '../widgets/check_another';
 import { VersionBar } from '../widgets/version_bar';
 import '../widgets/status_views.css';
 
@@ -37,6 +38,7 @@ export function ErrorScreen({ newSearch }: ErrorScreenProps) {
             </StatusButton>
           </div>
         </main>
+        <CheckAnother newSearch={newSearch} />
         <VersionBar />
       </div>
     </div>

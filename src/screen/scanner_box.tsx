@@ -8,6 +8,8 @@ export interface ScannerBoxProps {
   marginBottom: number;
   /** Said over the box, when the scanner cannot scan. */
   problem?: ScannerProblem | null;
+  /** Added to the box's own class. */
+  className?: string;
   children?: ReactNode;
 }
 
@@ -18,11 +20,12 @@ export function ScannerBox({
   marginTop,
   marginBottom,
   problem,
+  className,
   children,
 }: ScannerBoxProps) {
   return (
     <div
-      className="scanner-box"
+      className={className ? `scanner-box ${className}` : 'scanner-box'}
       role="group"
       aria-label="Code scanner"
       style={{

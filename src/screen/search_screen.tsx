@@ -15,6 +15,7 @@ import {
   showToast,
   TOAST_LONG_MS,
 } from '../platform/messages';
+import { feelRead } from '../platform/haptics';
 import { holdPortrait } from '../platform/orientation';
 import { DropdownDatePicker, type FieldDecoration } from '../widgets/date_picker';
 import { preloadRipple, Ripple } from '../widgets/ripple';
@@ -32,10 +33,12 @@ import {
   storePick,
   takeScan,
   toggleScanner,
+  typeReference,
   type PickedField,
   type SearchMessages,
 } from './search_values';
 import { LazyScannerView, preloadScannerView } from './scanner_loader';
+import { ReadSign } from './read_sign';
 import './search_screen.css';
 import { errorText } from '../globals/error_text';
 
@@ -93,6 +96,8 @@ export function SearchScreen() {
   // The values live in searchValues; this only asks for a redraw.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [lastYear] = useState(() => setDateforCalendar());
+  // The closed scanner's box, for a moment, showing that it took a code.
+  const [readSign, setReadSign] = useState(false);
 
   useEffect(() => holdPortrait(), []);
   useEffect(() => markSearchScreen(screen, () => searchEmpty()), [screen]);
@@ -110,12 +115,16 @@ export function SearchScreen() {
   useEffect(() => (onTop ? firstCheck.endWhenIdle(document) : undefined), [onTop]);
 
   const _qrCallback = (text: string | undefined) => {
-    takeScan(text);
+    if (takeScan(text)) {
+      feelRead();
+      setReadSign(true);
+    }
     redraw();
   };
 
   const onQrButton = () => {
     console.log(toggleScanner());
+    setReadSign(false);
     redraw();
   };
 
@@ -161,6 +170,12 @@ export function SearchScreen() {
   };
 
   const qrSide = Math.max(56, sizes.qrIcon + 26);
+  const scannerPlace = {
+    width: width / 1.2,
+    height: height / 6,
+    marginTop: sizes.scannerMarginTop,
+    marginBottom: sizes.scannerMarginBottom,
+  };
 
   return (
     <IonPage className="search-screen">
@@ -240,21 +255,17 @@ export function SearchScreen() {
                   </h1>
                 </div>
                 <div style={{ height: 30 }} />
-                {searchValues.showScanner && (
-                  <LazyScannerView
-                    width={width / 1.2}
-                    height={height / 6}
-                    marginTop={sizes.scannerMarginTop}
-                    marginBottom={sizes.scannerMarginBottom}
-                    onCode={_qrCallback}
-                  />
+                {searchValues.showScanner ? (
+                  <LazyScannerView {...scannerPlace} onCode={_qrCallback} />
+                ) : (
+                  readSign && <ReadSign {...scannerPlace} onDone={() => setReadSign(false)} />
                 )}
                 <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
                   <div style={{ flex: 3, minWidth: 0 }}>
                     <ReferenceField
                       value={searchValues._dlId}
                       onChange={(text) => {
-                        searchValues._dlId = text;
+                        typeReference(text);
                         redraw();
                       }}
                       onSubmit={() => void onSearch()}

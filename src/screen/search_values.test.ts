@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  clearForNextCheck,
   keptSearch,
   movetodisplay,
   restoreSearch,
@@ -8,12 +9,20 @@ import {
   storePick,
   takeScan,
   toggleScanner,
+  typeReference,
   type SearchMessages,
   type SearchValues,
 } from './search_values';
 
 function fresh(dlId = ''): SearchValues {
-  return { _dlId: dlId, showScanner: false, pickedYear: 0, pickedMonth: 0, pickedDay: 0 };
+  return {
+    _dlId: dlId,
+    showScanner: false,
+    pickedYear: 0,
+    pickedMonth: 0,
+    pickedDay: 0,
+    fromScanner: false,
+  };
 }
 
 function recorder() {
@@ -114,9 +123,77 @@ describe('scanner', () => {
   ])('a scan of %j leaves the field %j, scanner shown: %s', (text, field, shown) => {
     const values = fresh('before');
     values.showScanner = true;
-    takeScan(text, values);
+    // Taken, and felt, exactly when it closes the scanner.
+    expect(takeScan(text, values)).toBe(!shown);
     expect(values._dlId).toBe(field);
     expect(values.showScanner).toBe(shown);
+    expect(values.fromScanner).toBe(!shown);
+  });
+});
+
+describe('check another', () => {
+  const picked = { pickedYear: 1990, pickedMonth: 7, pickedDay: 5 };
+  const nextCheck = (values: SearchValues) => {
+    clearForNextCheck(values);
+    return values;
+  };
+  const typed = () => {
+    const values = { ...fresh(), ...picked };
+    typeReference('VL-1', values);
+    return values;
+  };
+  const scanned = () => {
+    const values = { ...fresh(), ...picked, showScanner: true };
+    takeScan('VL-1', values);
+    return values;
+  };
+  const emptied = () => {
+    const values = scanned();
+    typeReference('VL-', values);
+    typeReference('', values);
+    typeReference('VL-2', values);
+    return values;
+  };
+  const edited = () => {
+    const values = scanned();
+    typeReference('VL-12', values);
+    return values;
+  };
+  const scannerClosed = () => {
+    const values = scanned();
+    toggleScanner(values);
+    toggleScanner(values);
+    typeReference('VL-2', values);
+    return values;
+  };
+
+  it.each<[string, () => SearchValues, boolean]>([
+    ['a typed reference', typed, false],
+    ['a scanned reference', scanned, true],
+    ['a scanned reference, edited', edited, true],
+    ['a scanned reference, emptied and typed again', emptied, false],
+    ['a scan, then the scanner opened and closed', scannerClosed, false],
+  ])('after %s: empty field and picks, scanner open: %s', (_, before, open) => {
+    expect(nextCheck(before())).toMatchObject({
+      _dlId: '',
+      pickedYear: 0,
+      pickedMonth: 0,
+      pickedDay: 0,
+      showScanner: open,
+    });
+  });
+
+  it('sends the date as nothing picked', () => {
+    const state = { refNumber: '', birthDate: '' };
+    const values = nextCheck(scanned());
+    typeReference('VL-2', values);
+    movetodisplay(recorder().messages, values, state);
+    expect(state).toEqual({ refNumber: 'VL-2', birthDate: '0-0-0' });
+  });
+
+  it('keeps opening the scanner check after check', () => {
+    const values = nextCheck(nextCheck(scanned()));
+    expect(values.showScanner).toBe(true);
   });
 });
 
@@ -128,6 +205,7 @@ describe('the search screen through a reload', () => {
       pickedYear: 1990,
       pickedMonth: 7,
       pickedDay: 5,
+      fromScanner: true,
     };
     const after = fresh();
     restoreSearch(structuredClone(keptSearch(before)), after);
@@ -137,7 +215,10 @@ describe('the search screen through a reload', () => {
   it.each<[string, unknown]>([
     ['nothing kept', undefined],
     ['a text', 'VL-1'],
-    ['values of other kinds', { _dlId: 7, showScanner: 'yes', pickedYear: -1, pickedDay: 2.5 }],
+    [
+      'values of other kinds',
+      { _dlId: 7, showScanner: 'yes', pickedYear: -1, pickedDay: 2.5, fromScanner: 1 },
+    ],
   ])('ignores %s', (_, kept) => {
     const values = fresh();
     restoreSearch(kept, values);

@@ -10,6 +10,8 @@ export const searchValues = {
   pickedYear: 0,
   pickedMonth: 0,
   pickedDay: 0,
+  /** The field's reference came from the scanner; a next check then opens it at once. */
+  fromScanner: false,
 };
 
 export type SearchValues = typeof searchValues;
@@ -65,17 +67,39 @@ export function storePick(field: PickedField, text: string, values: SearchValues
 export function toggleScanner(values: SearchValues = searchValues): string {
   values.showScanner = !values.showScanner;
   values._dlId = '';
+  values.fromScanner = false;
   return String(values.showScanner);
+}
+
+/** Typing in the field; a scanned reference that is edited still counts as scanned. */
+export function typeReference(text: string, values: SearchValues = searchValues): void {
+  values._dlId = text;
+  if (text === '') values.fromScanner = false;
 }
 
 /**
  * A decoded code: replaces the field's text and, unless empty, hides the scanner. A card's own
- * summary gives its licence number, which is what a search needs.
+ * summary gives its licence number, which is what a search needs. True when a text was taken.
  */
-export function takeScan(text: string | undefined, values: SearchValues = searchValues): void {
-  if (text === undefined) return;
+export function takeScan(text: string | undefined, values: SearchValues = searchValues): boolean {
+  if (text === undefined) return false;
   values._dlId = scannedReference(text);
-  if (text !== '') values.showScanner = false;
+  if (text === '') return false;
+  values.showScanner = false;
+  values.fromScanner = true;
+  return true;
+}
+
+/**
+ * "Check another": a search as the first one of the process, with nothing typed or picked,
+ * and the scanner open when the last reference was scanned.
+ */
+export function clearForNextCheck(values: SearchValues = searchValues): void {
+  values._dlId = '';
+  values.pickedYear = 0;
+  values.pickedMonth = 0;
+  values.pickedDay = 0;
+  values.showScanner = values.fromScanner;
 }
 
 /** Whether the search screen holds nothing of the user's: no reference, no pick, no scanner. */

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StatusButton } from './status_button';
+import { CheckAnother } from './check_another';
 import { useDisplayMetrics } from '../app/display_metrics';
 import { useScreen, type ScreenFactory } from '../app/navigation';
 import { useScreenTitle } from '../app/screen_announce';
@@ -35,6 +36,7 @@ export function NoValidata({ newSearch }: NoValidataProps) {
             </button>
           </div>
         </main>
+        <CheckAnother newSearch={newSearch} />
         <VersionBar />
       </div>
     </div>

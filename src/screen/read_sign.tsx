@@ -1,0 +1,42 @@
+import { useEffect, useRef } from 'react';
+import { checkmarkCircle } from 'ionicons/icons';
+import { usePrefersReducedMotion } from '../platform/reduced_motion';
+import { Icon } from '../widgets/icon';
+import { ScannerBox } from './scanner_box';
+import './read_sign.css';
+
+/** How long the scanner box stays to show that it took a code. */
+export const READ_SIGN_MS = 600;
+
+export interface ReadSignProps {
+  width: number;
+  height: number;
+  marginTop: number;
+  marginBottom: number;
+  /** The sign is over: the box can go. */
+  onDone: () => void;
+}
+
+/**
+ * The scanner box just after it took a code, its camera already stopped: a short flash and a
+ * tick, or under reduced motion the same tick, still.
+ */
+export function ReadSign({ onDone, ...place }: ReadSignProps) {
+  const still = usePrefersReducedMotion();
+  const done = useRef(onDone);
+  useEffect(() => {
+    done.current = onDone;
+  }, [onDone]);
+  useEffect(() => {
+    const timer = setTimeout(() => done.current(), READ_SIGN_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <ScannerBox {...place} className={still ? 'read-sign read-sign--still' : 'read-sign'}>
+      <div className="read-sign-mark" role="status">
+        <Icon icon={checkmarkCircle} />
+        <span>Code read</span>
+      </div>
+    </ScannerBox>
+  );
+}
