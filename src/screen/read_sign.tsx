@@ -1,8 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { checkmarkCircle } from 'ionicons/icons';
 import { usePrefersReducedMotion } from '../platform/reduced_motion';
-import { Icon } from '../widgets/icon';
 import { ScannerBox } from './scanner_box';
+import { ReadTickIcon } from './search_icons';
 import './read_sign.css';
 
 /** How long the scanner box stays to show that it took a code. */
@@ -34,7 +33,10 @@ export function ReadSign({ onDone, ...place }: ReadSignProps) {
   return (
     <ScannerBox {...place} className={still ? 'read-sign read-sign--still' : 'read-sign'}>
       <div className="read-sign-mark" role="status">
-        <Icon icon={checkmarkCircle} />
+        {/* The search screen's own drawing: the icon set stays out of its first code. */}
+        <span className="icon" aria-hidden="true">
+          <ReadTickIcon size={36} />
+        </span>
         <span>Code read</span>
       </div>
     </ScannerBox>

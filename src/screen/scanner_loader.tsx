@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { loadCode, type CodeUse } from '../platform/code_fetch';
 import { ScannerBox } from './scanner_box';
 import type { ScannerViewProps } from './scanner_view';
+import type { ReadSignProps } from './read_sign';
 
 // The scanner's code (camera, frame reading, its view) stays out of the start-up bundle: it is
 // fetched once the search screen is shown, and at the latest when the scanner opens.
@@ -41,4 +42,18 @@ export function LazyScannerView(props: ScannerViewProps) {
   const { width, height, marginTop, marginBottom } = props;
   const problem = loaded === 'failed' ? 'no-decoder' : null;
   return <ScannerBox {...{ width, height, marginTop, marginBottom, problem }} />;
+}
+
+/** The buzz of a taken code; a code is only ever taken once the scanner's code is here. */
+export function feelReadWithScanner(): void {
+  arrived?.feelRead();
+}
+
+/** The scanner box's sign of a taken code, drawn by the scanner's code. */
+export function LazyReadSign(props: ReadSignProps) {
+  const { onDone } = props;
+  useEffect(() => {
+    if (!arrived) onDone();
+  }, [onDone]);
+  return arrived ? <arrived.ReadSign {...props} /> : null;
 }

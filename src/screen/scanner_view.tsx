@@ -103,3 +103,8 @@ export function ScannerView({ width, height, marginTop, marginBottom, onCode }: 
     </ScannerBox>
   );
 }
+
+// What follows a taken code comes with the scanner's code, never before it: the buzz, and the
+// box's short sign.
+export { feelRead } from '../platform/haptics';
+export { ReadSign } from './read_sign';

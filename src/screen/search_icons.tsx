@@ -85,3 +85,15 @@ export function TorchIcon({ lit, ...props }: IconProps & { lit: boolean }) {
     </Svg>
   );
 }
+
+/** A tick in a ring: the scanner took a code. */
+export function ReadTickIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <g fill="none" stroke="currentColor" strokeLinecap="round" strokeLinejoin="round">
+        <circle cx="12" cy="12" r="10.2" strokeWidth="1.8" />
+        <path d="m7.2 12.3 3.2 3.2 6.4-6.8" strokeWidth="2.2" />
+      </g>
+    </Svg>
+  );
+}

@@ -15,7 +15,6 @@ import {
   showToast,
   TOAST_LONG_MS,
 } from '../platform/messages';
-import { feelRead } from '../platform/haptics';
 import { holdPortrait } from '../platform/orientation';
 import { DropdownDatePicker, type FieldDecoration } from '../widgets/date_picker';
 import { preloadRipple, Ripple } from '../widgets/ripple';
@@ -37,8 +36,12 @@ import {
   type PickedField,
   type SearchMessages,
 } from './search_values';
-import { LazyScannerView, preloadScannerView } from './scanner_loader';
-import { ReadSign } from './read_sign';
+import {
+  LazyScannerView,
+  preloadScannerView,
+  LazyReadSign,
+  feelReadWithScanner,
+} from './scanner_loader';
 import './search_screen.css';
 import { errorText } from '../globals/error_text';
 
@@ -116,7 +119,7 @@ export function SearchScreen() {
 
   const _qrCallback = (text: string | undefined) => {
     if (takeScan(text)) {
-      feelRead();
+      feelReadWithScanner();
       setReadSign(true);
     }
     redraw();
@@ -258,7 +261,7 @@ export function SearchScreen() {
                 {searchValues.showScanner ? (
                   <LazyScannerView {...scannerPlace} onCode={_qrCallback} />
                 ) : (
-                  readSign && <ReadSign {...scannerPlace} onDone={() => setReadSign(false)} />
+                  readSign && <LazyReadSign {...scannerPlace} onDone={() => setReadSign(false)} />
                 )}
                 <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
                   <div style={{ flex: 3, minWidth: 0 }}>
