@@ -864,6 +864,7 @@ async function recordFrames(cdp, folder, startedAt) {
   };
 }
 
+/** `link`: the bench's own slow link the page goes through; null: Chromium's emulation. */
 async function firstVisit(browser, url, link, shots) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
@@ -871,6 +872,10 @@ async function firstVisit(browser, url, link, shots) {
   await page.addInitScript(installProbes);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  if (!link) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SLOW_LINK);
+  }
   const startedAt = Date.now();
   const stopFrames = shots ? await recordFrames(cdp, shots, startedAt) : null;
   try {
@@ -893,7 +898,8 @@ async function firstVisit(browser, url, link, shots) {
       performance.timeOrigin + window.__bench.detailsAt,
     ]);
     if (shots) await page.waitForTimeout(1000);
-    return { ...run, shownAt, crossed: crossedBetween(link.crossed, clickAt, detailsAt) };
+    const crossed = link ? crossedBetween(link.crossed, clickAt, detailsAt) : [];
+    return { ...run, shownAt, crossed };
   } finally {
     await stopFrames?.();
     await context.close();
@@ -913,6 +919,13 @@ async function firstVisits(browser, url) {
   } finally {
     link.stop();
   }
+}
+
+/** The same first visits with Chromium's own network emulation in place of the bench's link. */
+async function emulatedFirstVisits(browser, url) {
+  const rows = [];
+  for (let i = 0; i < SLOW_RUNS + 1; i++) rows.push(await firstVisit(browser, url, null, null));
+  return rows;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -1116,8 +1129,16 @@ async function main() {
           `   visit ${i + 1}: ${kb(total)} crossed between Search and the card (${parts})`,
         );
       }
-      console.log(`   median ${ms(visitMedian)} (goal ≤ 2000 ms: ${goal(visitMedian <= 2000)})`);
+      console.log(`   median ${ms(visitMedian)} (goal ≤ 1000 ms: ${goal(visitMedian <= 1000)})`);
       if (SHOTS) console.log(`   the frames of one more visit are in ${SHOTS}`);
+      // Chromium's emulation paces each request on its own rather than sharing one link.
+      const emulated = await emulatedFirstVisits(browser, preview.url);
+      const emulatedMedian = median(emulated.map((r) => r.searchToDetails));
+      console.log(
+        `   with Chromium's network emulation in place of the link: Search → details ` +
+          `${list(emulated.map((r) => r.searchToDetails))}; median ${ms(emulatedMedian)} ` +
+          `(goal ≤ 1200 ms: ${goal(emulatedMedian <= 1200)})`,
+      );
     }
 
     if (ONLY.has(8)) {
