@@ -49,7 +49,7 @@ test('a chunk the details need that failed stays failed: Search reloads once, ke
   await page.route(/\/assets\/text_fit-[^/]*\.js/, (route) =>
     dropped++ === 0 ? route.abort('connectionreset') : route.continue(),
   );
-  await keepFailedScriptsFailed(page, page);
+  await keepFailedScriptsFailed(page);
   await openSearch(page);
   await expect.poll(() => dropped).toBe(1);
 

@@ -47,7 +47,7 @@ test('a details screen that cannot be loaded shows a bar; the next tap loads it 
   });
   await holdLookups(page);
   // As on an engine that keeps a failed import failed: each tap must ask anew.
-  await keepFailedScriptsFailed(page, page);
+  await keepFailedScriptsFailed(page);
   await openSearch(page);
 
   await search(page, MIRA.reference, MIRA.date);

@@ -162,7 +162,7 @@ test('with the link gone before the toast code came, the bars still show and say
     await route.abort('internetdisconnected');
   });
   // As on an engine that keeps a failed import failed: the next message must ask anew.
-  await keepFailedScriptsFailed(page, page);
+  await keepFailedScriptsFailed(page);
   await openSearchScreen(page);
   await expect.poll(() => dropped).toBe(true);
 
@@ -267,7 +267,7 @@ test("the scanner's code not arriving: the box says so, and the next opening fet
   const scannerCode = /\/assets\/scanner_view-[^/?]*\.js(\?.*)?$/;
   await page.route(scannerCode, (route) => route.abort('internetdisconnected'));
   // As on an engine that keeps a failed import failed: the next opening must ask anew.
-  await keepFailedScriptsFailed(page, page);
+  await keepFailedScriptsFailed(page);
   await openSearchScreen(page);
   const scan = page.getByRole('button', { name: 'Scan code' });
   const problem = page.locator('.scanner-box .scanner-problem');
