@@ -2,7 +2,8 @@ import { defineConfig, loadEnv, type Plugin, type PluginOption } from 'vite';
 import type { Root as PostcssRoot } from 'postcss';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { bwippAlias } from './scripts/bwipp_alias.ts';
 import { firstFrameGif } from './scripts/gif_still.ts';
 import { checkLookupOrigin } from './src/lookup/lookup_origin.ts';
@@ -165,6 +166,38 @@ function offlineShell(): PluginOption {
   });
 }
 
+// Workbox fetches each precached file that has a revision (the pictures, the page) with
+// `cache: 'reload'`: on a first visit every card template then crosses the link a second time,
+// although the page fetched them all moments before. Asked with `cache: 'no-cache'`, the
+// browser revalidates its copy instead: the server answers 304 when the file is the one it
+// serves, the full file only when it has changed. What is stored is the server's file either
+// way.
+const PRECACHE_RELOAD = /(\.revision\?)"reload"(:"default")/g;
+
+function precacheRevalidates(): Plugin {
+  let outDir = '';
+  return {
+    name: 'voth-precache-revalidates',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    // After the offline shell's worker is written.
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        const file = path.join(outDir, 'sw.js');
+        if (!existsSync(file)) return;
+        const code = readFileSync(file, 'utf8');
+        // A Workbox of another shape is left as it is: more bytes, never a broken worker.
+        if ((code.match(PRECACHE_RELOAD) ?? []).length !== 1) return;
+        writeFileSync(file, code.replace(PRECACHE_RELOAD, '$1"no-cache"$2'));
+      },
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const lookupOrigin = checkLookupOrigin(env.VITE_LOOKUP_ORIGIN, command === 'build');
@@ -176,6 +209,7 @@ export default defineConfig(({ command, mode }) => {
       ionicNavWithoutSwipeBack(),
       contentSecurityPolicy(lookupOrigin),
       offlineShell(),
+      precacheRevalidates(),
       demoLookupPlugin(),
     ],
     base: './',

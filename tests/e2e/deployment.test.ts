@@ -119,6 +119,19 @@ async function lookUpMira(page: Page): Promise<void> {
   expect(lookups).toBe(before + 1);
 }
 
+/** nginx's answers to the card templates so far, by template and status. */
+function templateAnswers(): Record<string, Record<number, number>> {
+  const log = readFileSync(path.join(dir, 'access.log'), 'utf8');
+  const answers: Record<string, Record<number, number>> = {};
+  for (const [, name, status] of log.matchAll(
+    new RegExp(`"GET /${FOLDER}/resources/(card|N?P_[FB]S)\\.png[^"]*" (\\d+)`, 'g'),
+  )) {
+    const byStatus = (answers[name] ??= {});
+    byStatus[Number(status)] = (byStatus[Number(status)] ?? 0) + 1;
+  }
+  return answers;
+}
+
 /** What went wrong on a page: script errors and failed answers from nginx. */
 function watchForFaults(page: Page): string[] {
   const faults: string[] = [];
@@ -175,6 +188,13 @@ test('the app opens under nginx, its worker takes it, a lookup goes through, and
       active: 'activated',
       waiting: false,
     });
+
+  // The worker took the templates the page had fetched from the browser's cache, asking nginx
+  // only whether they are still the same: each crossed the link once.
+  const templates = ['card', 'P_FS', 'P_BS', 'NP_FS', 'NP_BS'];
+  expect(templateAnswers()).toEqual(
+    Object.fromEntries(templates.map((name) => [name, { 200: 1, 304: 1 }])),
+  );
 
   // Reloaded, the page is the worker's; a lookup still goes to the service, through nginx.
   const reloaded = await page.reload();
