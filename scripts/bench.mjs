@@ -13,8 +13,8 @@
 //      the time from tapping the scan button to a turned PDF417's text in the field.
 //   7. a first visit on the slow link (no cache, the service worker running), Search one second
 //      after the search screen shows;
-//   8. the renderer's private memory after 1 and after 10 lookups (and, for reference, once the
-//      browser is told that memory is short).
+//   8. the renderer's private memory after 1 and after 10 lookups (and once the browser is
+//      told that memory is short), with the JS heap and the DOM node count.
 //
 // Times are taken inside the page: the details are detected on every animation frame, the
 // answer's arrival is its resource timing entry, tasks come from the longtask observer.
@@ -942,6 +942,30 @@ function privateKilobytes(pid) {
   );
 }
 
+/**
+ * The page's JavaScript heap from a snapshot, in two parts: what the page's objects hold, and
+ * the engine's compiled code, which grows as functions run more often and is not the app's.
+ */
+async function heapParts(cdp) {
+  const chunks = [];
+  const take = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  }
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const code = snapshot.meta.node_types[0].indexOf('code');
+  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  const parts = { objects: 0, code: 0 };
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    parts[nodes[i + type] === code ? 'code' : 'objects'] += nodes[i + size];
+  }
+  return parts;
+}
+
 async function rendererMemory(browser, url) {
   const { context, page } = await newAppPage(browser, url);
   const system = await browser.newBrowserCDPSession();
@@ -952,7 +976,10 @@ async function rendererMemory(browser, url) {
     const { processInfo } = await system.send('SystemInfo.getProcessInfo');
     const renderers = processInfo.filter((p) => p.type === 'renderer');
     const sizes = await Promise.all(renderers.map((p) => privateKilobytes(p.id)));
-    return sizes.reduce((a, b) => a + b, 0) * 1024;
+    // What the app itself holds: its JavaScript heap and the page's DOM nodes.
+    const heap = await heapParts(cdp);
+    const { nodes } = await cdp.send('Memory.getDOMCounters');
+    return { bytes: sizes.reduce((a, b) => a + b, 0) * 1024, heap, nodes };
   };
   try {
     await openSearchScreen(page, url);
@@ -1146,18 +1173,32 @@ async function main() {
         '\n8. Renderer memory (private), with the details of the last lookup shown, each closed before the next, no throttle',
       );
       const memory = await rendererMemory(browser, preview.url);
-      const growth = memory[10] / memory[1];
+      const growth = memory[10].bytes / memory[1].bytes;
       const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
-      const pressed = memory.pressed / memory[1];
+      const pressed = memory.pressed.bytes / memory[1].bytes;
       // What grows while memory is plentiful is the browser's cache of decoded pictures; told
       // that memory is short, it drops it, and what is left is what the app holds.
       console.log(
-        `   after 1 lookup ${mb(memory[1])}, after 10 ${mb(memory[10])}: ${growth.toFixed(2)}× ` +
+        `   after 1 lookup ${mb(memory[1].bytes)}, after 10 ${mb(memory[10].bytes)}: ${growth.toFixed(2)}× ` +
           `(for reference, the browser's picture cache included)`,
       );
       console.log(
-        `   then, with the 10th closed and the browser told memory is short: ${mb(memory.pressed)} ` +
+        `   then, with the 10th closed and the browser told memory is short: ${mb(memory.pressed.bytes)} ` +
           `(${pressed.toFixed(2)}× after 1; goal ≤ 1.0×: ${goal(pressed <= 1.0)})`,
+      );
+      // Flat: the tenth lookup's details hold no more than the first's (5 % for the engine's
+      // own bookkeeping).
+      const heap = memory[10].heap.objects / memory[1].heap.objects;
+      const nodes = memory[10].nodes / memory[1].nodes;
+      console.log(
+        `   JS heap, the page's objects: after 1 lookup ${kb(memory[1].heap.objects)}, after 10 ` +
+          `${kb(memory[10].heap.objects)}: ${heap.toFixed(2)}×; DOM nodes ${memory[1].nodes}, ` +
+          `${memory[10].nodes}: ${nodes.toFixed(2)}× (goal flat, ≤ 1.05× each: ` +
+          `${goal(heap <= 1.05 && nodes <= 1.05)})`,
+      );
+      console.log(
+        `   (the engine's compiled code besides: ${kb(memory[1].heap.code)}, then ` +
+          `${kb(memory[10].heap.code)}, as the same functions run again and are optimised)`,
       );
     }
   } finally {

@@ -75,6 +75,66 @@ function useSymbols(licenseNumber: string, barcodeText: string): Symbols {
   return symbolUrls(useCardSymbols(licenseNumber, barcodeText, logBarcodeErrors));
 }
 
+/**
+ * Whether the back's symbols are drawn yet: from the task after the frame that reveals the
+ * card. Each symbol is an SVG document that the page parses on this thread when its picture
+ * is set; drawn ahead, that parse would hold up the lookup's faces, and drawn with the
+ * reveal, the frame that shows the card. The back is seen only after a turn.
+ */
+function useSymbolsDrawn(hidden: boolean): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    if (hidden || drawn) return;
+    let timer = 0;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => setDrawn(true));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      window.clearTimeout(timer);
+    };
+  }, [hidden, drawn]);
+  return drawn;
+}
+
+// The seal's picture is the shape its shine shows through.
+const SEAL_LOOK = {
+  width: SEAL,
+  height: SEAL,
+  overflow: 'hidden',
+  contain: 'strict',
+  maskImage: 'url(resources/ss.svg)',
+  maskSize: 'contain',
+  maskRepeat: 'no-repeat',
+  maskPosition: 'center',
+  WebkitMaskImage: 'url(resources/ss.svg)',
+  WebkitMaskSize: 'contain',
+  WebkitMaskRepeat: 'no-repeat',
+  WebkitMaskPosition: 'center',
+} satisfies CSSProperties;
+
+/**
+ * Paints the seal once outside the screen and takes it away again. The seal's picture is an
+ * SVG document, which the first frame that paints it must style and lay out; done while the
+ * user types, the frame that reveals a card no longer does it.
+ */
+export function paintSealAhead(): void {
+  const seal = document.createElement('div');
+  seal.setAttribute('aria-hidden', 'true');
+  Object.assign(seal.style, SEAL_LOOK, {
+    position: 'fixed',
+    left: `-${2 * SEAL}px`,
+    top: '0',
+    width: `${SEAL}px`,
+    height: `${SEAL}px`,
+    background: '#000',
+    pointerEvents: 'none',
+  });
+  document.body.append(seal);
+  // Gone after the frame that painted it.
+  requestAnimationFrame(() => requestAnimationFrame(() => seal.remove()));
+}
+
 /** The seal with its tilt-driven shine: a tilt step restyles only the shine layer. */
 const Seal = memo(function Seal({
   screenWidth,
@@ -113,24 +173,7 @@ const Seal = memo(function Seal({
   }, [screenWidth, screenHeight, still]);
 
   return (
-    <div
-      className="seal"
-      style={{
-        position: 'relative',
-        width: SEAL,
-        height: SEAL,
-        overflow: 'hidden',
-        contain: 'strict',
-        maskImage: 'url(resources/ss.svg)',
-        maskSize: 'contain',
-        maskRepeat: 'no-repeat',
-        maskPosition: 'center',
-        WebkitMaskImage: 'url(resources/ss.svg)',
-        WebkitMaskSize: 'contain',
-        WebkitMaskRepeat: 'no-repeat',
-        WebkitMaskPosition: 'center',
-      }}
-    >
+    <div className="seal" style={{ position: 'relative', ...SEAL_LOOK }}>
       <div
         ref={shine}
         className="seal-shine"
@@ -226,7 +269,8 @@ export function CardViewer({
   const { seal } = geometry;
   const frontUrl = useFaceUrl(front);
   const backUrl = useFaceUrl(back);
-  const symbols = useSymbols(record.licenseNumber, record.barcodeText);
+  const made = useSymbols(record.licenseNumber, record.barcodeText);
+  const symbols = useSymbolsDrawn(hidden) ? made : { gs1: null, pdf417: null };
   const reduced = usePrefersReducedMotion();
   const verdict = useLicenceVerdict(record);
   const [side, setSide] = useState<Side>('front');

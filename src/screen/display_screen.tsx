@@ -8,7 +8,7 @@ import { lookupBegun } from '../app/lookup_activity';
 import { useCloseOnEscape, useScreen, type ScreenFactory } from '../app/navigation';
 import { useContentArrived, useScreenTitle } from '../app/screen_announce';
 import { searchState } from '../app/search_state';
-import { CardViewer } from '../card/card_viewer';
+import { CardViewer, paintSealAhead } from '../card/card_viewer';
 import { newLicenceRecord, type LicenceRecord } from '../lookup/licence_record';
 import { loadDldata } from '../lookup/lookup_flow';
 import { CheckAnother } from '../widgets/check_another';
@@ -110,7 +110,8 @@ export function DisplayScreen({ newSearch }: { newSearch: ScreenFactory }) {
             searchState.birthDate,
           ).finally(ended);
         },
-        setOutcome,
+        // Shown in the task that brought the back: no wait behind other work before the frame.
+        (next) => flushSync(() => setOutcome(next)),
         // Drawn from the filled record on, while the worker composes the faces, in slices so no
         // task runs long; the face edits do not wait on this thread in between.
         (next) => startTransition(() => setPreview(next)),
@@ -202,6 +203,7 @@ export function warmUpDetailsLayout(): void {
     root.unmount();
     host.remove();
   }
+  paintSealAhead();
 }
 
 // The screen's established name.
