@@ -111,7 +111,7 @@ export function DisplayScreen({ newSearch }: { newSearch: ScreenFactory }) {
           ).finally(ended);
         },
         // Shown in the task that brought the back: no wait behind other work before the frame.
-        (next) => flushSync(() => setOutcome(next)),
+        setOutcome,
         // Drawn from the filled record on, while the worker composes the faces, in slices so no
         // task runs long; the face edits do not wait on this thread in between.
         (next) => startTransition(() => setPreview(next)),
