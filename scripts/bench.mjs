@@ -966,7 +966,12 @@ async function heapParts(cdp) {
   return parts;
 }
 
-async function rendererMemory(browser, url) {
+/**
+ * `heap`: the JS heap and the DOM nodes instead of the private memory, on a page of its own: a
+ * heap snapshot leaves the profiler's own tables in the renderer, which the private memory
+ * would then count.
+ */
+async function rendererMemory(browser, url, heap = false) {
   const { context, page } = await newAppPage(browser, url);
   const system = await browser.newBrowserCDPSession();
   const cdp = await context.newCDPSession(page);
@@ -975,11 +980,13 @@ async function rendererMemory(browser, url) {
     await page.waitForTimeout(1000);
     const { processInfo } = await system.send('SystemInfo.getProcessInfo');
     const renderers = processInfo.filter((p) => p.type === 'renderer');
+    if (heap) {
+      // What the app itself holds: its JavaScript heap and the page's DOM nodes.
+      const { nodes } = await cdp.send('Memory.getDOMCounters');
+      return { heap: await heapParts(cdp), nodes };
+    }
     const sizes = await Promise.all(renderers.map((p) => privateKilobytes(p.id)));
-    // What the app itself holds: its JavaScript heap and the page's DOM nodes.
-    const heap = await heapParts(cdp);
-    const { nodes } = await cdp.send('Memory.getDOMCounters');
-    return { bytes: sizes.reduce((a, b) => a + b, 0) * 1024, heap, nodes };
+    return { bytes: sizes.reduce((a, b) => a + b, 0) * 1024 };
   };
   try {
     await openSearchScreen(page, url);
@@ -993,8 +1000,9 @@ async function rendererMemory(browser, url) {
         timeout: 10_000,
       });
     }
-    // Not a goal: what is left once the browser is told that memory is short, as a phone's
-    // system tells it. What it drops then was cache (decoded pictures above all), not held.
+    if (heap) return after;
+    // What is left once the browser is told that memory is short, as a phone's system tells
+    // it. What it drops then was cache (decoded pictures above all), not held.
     await cdp.send('Memory.simulatePressureNotification', { level: 'critical' });
     after.pressed = await measure();
     return after;
@@ -1173,6 +1181,7 @@ async function main() {
         '\n8. Renderer memory (private), with the details of the last lookup shown, each closed before the next, no throttle',
       );
       const memory = await rendererMemory(browser, preview.url);
+      const held = await rendererMemory(browser, preview.url, true);
       const growth = memory[10].bytes / memory[1].bytes;
       const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
       const pressed = memory.pressed.bytes / memory[1].bytes;
@@ -1188,17 +1197,18 @@ async function main() {
       );
       // Flat: the tenth lookup's details hold no more than the first's (5 % for the engine's
       // own bookkeeping).
-      const heap = memory[10].heap.objects / memory[1].heap.objects;
-      const nodes = memory[10].nodes / memory[1].nodes;
+      const heap = held[10].heap.objects / held[1].heap.objects;
+      const nodes = held[10].nodes / held[1].nodes;
       console.log(
-        `   JS heap, the page's objects: after 1 lookup ${kb(memory[1].heap.objects)}, after 10 ` +
-          `${kb(memory[10].heap.objects)}: ${heap.toFixed(2)}×; DOM nodes ${memory[1].nodes}, ` +
-          `${memory[10].nodes}: ${nodes.toFixed(2)}× (goal flat, ≤ 1.05× each: ` +
+        `   JS heap, the page's objects: after 1 lookup ${kb(held[1].heap.objects)}, after 10 ` +
+          `${kb(held[10].heap.objects)}: ${heap.toFixed(2)}×; DOM nodes ${held[1].nodes}, ` +
+          `${held[10].nodes}: ${nodes.toFixed(2)}× (goal flat, ≤ 1.05× each: ` +
           `${goal(heap <= 1.05 && nodes <= 1.05)})`,
       );
       console.log(
-        `   (the engine's compiled code besides: ${kb(memory[1].heap.code)}, then ` +
-          `${kb(memory[10].heap.code)}, as the same functions run again and are optimised)`,
+        `   (the engine's compiled code besides: ${kb(held[1].heap.code)}, then ` +
+          `${kb(held[10].heap.code)}, as the same functions run again and are optimised; ` +
+          `measured on a page of its own)`,
       );
     }
   } finally {
