@@ -110,7 +110,6 @@ export function DisplayScreen({ newSearch }: { newSearch: ScreenFactory }) {
             searchState.birthDate,
           ).finally(ended);
         },
-        // Shown in the task that brought the back: no wait behind other work before the frame.
         setOutcome,
         // Drawn from the filled record on, while the worker composes the faces, in slices so no
         // task runs long; the face edits do not wait on this thread in between.
