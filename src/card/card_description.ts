@@ -1,5 +1,5 @@
 // What a screen reader hears for the licence card: the side shown, what a press does, and what
-// the side shows, with the blurred values named but never read out, and a verdict first.
+// the side shows, with the blurred values named but never read out, and the verdict first.
 import { nothingToHide } from '../globals/private_text';
 import type { LicenceRecord } from '../lookup/licence_record';
 
@@ -18,7 +18,7 @@ function privatePart(what: string, value: string): string {
 
 /**
  * The text alternative of one side; `pictured` is false when its picture could not be made.
- * `verdict`: the words of a licence that is not valid, heard before anything else.
+ * `verdict`: the licence's verdict in words, heard before anything else.
  */
 export function sideDescription(
   side: Side,

@@ -12,7 +12,7 @@ export const colours = {
   status: '#037007',
   // Both keep well over 4.5 : 1 against the white panel.
   statusBad: '#B3261E',
-  statusUnknown: '#5F6368',
+  statusUnsure: '#8A5300',
   divider: '#003802',
   toastGreen: '#016904',
 } as const;

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import type { ForegroundState } from './app_state';
-import { untilNextMidnight, watchLocalDay } from './local_day';
+import { DAY_CHECK_MS, untilNextMidnight, watchLocalDay } from './local_day';
 
 // A zone with summer time: its days are 23, 24 or 25 hours long. Set before the tables' dates
 // are made.
@@ -47,7 +47,7 @@ describe('the local day', () => {
     vi.useFakeTimers({ now: new Date(2027, 2, 27, 22, 0) });
     const { state, set, listeners } = foreground();
     const onChange = vi.fn();
-    const stop = watchLocalDay(onChange, state);
+    const stop = watchLocalDay(onChange, state, null);
     vi.advanceTimersByTime(2 * HOUR - 1);
     expect(onChange).not.toHaveBeenCalled();
     vi.advanceTimersByTime(HOUR);
@@ -66,5 +66,36 @@ describe('the local day', () => {
     expect(listeners.size).toBe(0);
     vi.advanceTimersByTime(48 * HOUR);
     expect(onChange).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    ['forward past midnight', new Date(2027, 5, 11, 0, 5)],
+    ['back to yesterday', new Date(2027, 5, 9, 12, 0)],
+  ])('sees a jump of the clock %s within a minute, no timer fired', (_, jumpTo) => {
+    vi.useFakeTimers({ now: new Date(2027, 5, 10, 12, 0) });
+    const onChange = vi.fn();
+    const stop = watchLocalDay(onChange, foreground().state, null);
+    vi.advanceTimersByTime(59_000);
+    vi.setSystemTime(jumpTo);
+    expect(onChange).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(DAY_CHECK_MS);
+    expect(onChange).toHaveBeenCalledTimes(1);
+    // Once seen, the same day is not told again each minute.
+    vi.advanceTimersByTime(10 * DAY_CHECK_MS);
+    expect(onChange).toHaveBeenCalledTimes(1);
+    stop();
+  });
+
+  it('looks again when the window is focused or shown again', () => {
+    vi.useFakeTimers({ now: new Date(2027, 5, 10, 12, 0) });
+    const window = new EventTarget();
+    const onChange = vi.fn();
+    const stop = watchLocalDay(onChange, foreground().state, window);
+    window.dispatchEvent(new Event('focus'));
+    window.dispatchEvent(new Event('pageshow'));
+    expect(onChange).toHaveBeenCalledTimes(2);
+    stop();
+    window.dispatchEvent(new Event('focus'));
+    expect(onChange).toHaveBeenCalledTimes(2);
   });
 });

@@ -2,12 +2,15 @@ import { useMemo, useSyncExternalStore } from 'react';
 import { foregroundState, type ForegroundState } from './app_state';
 
 // Today's local calendar day, for what turns with the date (a licence valid till today is
-// expired tomorrow). It is read again at local midnight and whenever the app comes back to the
-// foreground: a phone asleep over midnight fires no timer, and the user may have changed the
-// clock or the time zone meanwhile.
+// expired tomorrow). It is read again at local midnight, whenever the app comes back to the
+// foreground or the window gets the focus or is shown again, and once a minute besides: a
+// laptop woken past midnight fires no timer on time, and a clock or a time zone set by hand
+// tells nobody.
 
 // Past midnight by a little, so the timer never fires on the old day's last millisecond.
 const AFTER_MIDNIGHT_MS = 50;
+/** How often the day is looked at while someone watches it. */
+export const DAY_CHECK_MS = 60_000;
 
 /** The local day as one number, year × 10000 + month × 100 + day. */
 export function dayKey(now: Date): number {
@@ -21,34 +24,51 @@ export function untilNextMidnight(now: Date): number {
 }
 
 /**
- * Calls `onChange` at each local midnight and whenever the app returns to the foreground, for
- * as long as it is subscribed; returns the unsubscribe.
+ * Calls `onChange` at each local midnight, whenever the app returns to the foreground or
+ * `events` (the window) is focused or shown again, and within a minute of any other change of
+ * the day, for as long as it is subscribed; returns the unsubscribe.
  */
 export function watchLocalDay(
   onChange: () => void,
   state: ForegroundState = foregroundState,
+  events: EventTarget | null = typeof window === 'undefined' ? null : window,
 ): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let seen = dayKey(new Date());
+  const changed = () => {
+    seen = dayKey(new Date());
+    onChange();
+  };
   const schedule = () => {
     clearTimeout(timer);
     timer = setTimeout(
       () => {
         schedule();
-        onChange();
+        changed();
       },
       untilNextMidnight(new Date()) + AFTER_MIDNIGHT_MS,
     );
   };
-  schedule();
-  const unsubscribe = state.subscribe(() => {
-    if (!state.inForeground()) return;
-    // Timers may have slept with the app: count to the next midnight afresh.
+  // Timers may have slept with the app, or the clock jumped: count to the next midnight afresh.
+  const lookAgain = () => {
     schedule();
-    onChange();
+    changed();
+  };
+  schedule();
+  const ticker = setInterval(() => {
+    if (dayKey(new Date()) !== seen) lookAgain();
+  }, DAY_CHECK_MS);
+  const unsubscribe = state.subscribe(() => {
+    if (state.inForeground()) lookAgain();
   });
+  events?.addEventListener('focus', lookAgain);
+  events?.addEventListener('pageshow', lookAgain);
   return () => {
     clearTimeout(timer);
+    clearInterval(ticker);
     unsubscribe();
+    events?.removeEventListener('focus', lookAgain);
+    events?.removeEventListener('pageshow', lookAgain);
   };
 }
 

@@ -13,7 +13,7 @@ import {
 } from 'ionicons/icons';
 import { colours, VERSION_LABEL, vntextstyle } from '../globals/globals';
 import { privateBlur, privateDrawing } from '../globals/private_text';
-import { VERDICT_COLOURS } from '../globals/verdict_colours';
+import { VERDICT_LOOK } from '../globals/verdict_look';
 import type { LicenceRecord } from '../lookup/licence_record';
 import { useLicenceVerdict } from '../lookup/verdict_today';
 import { useTextScale } from '../platform/text_scale';
@@ -167,14 +167,14 @@ function DetailRow({
   );
 }
 
-/** The status in the colour of its meaning, with words wherever the colour is not green. */
+/** The status in the colour of its verdict, with words wherever it is not plainly valid. */
 function StatusLine({ activeStatus, validTill }: { activeStatus: string; validTill: string }) {
   const verdict = useLicenceVerdict({ activeStatus, validTill });
   return (
     <div
       className="active-status"
       data-verdict={verdict.kind}
-      style={{ color: VERDICT_COLOURS[verdict.kind] }}
+      style={{ color: VERDICT_LOOK[verdict.kind].text }}
     >
       {activeStatus}
       {verdict.note && (

@@ -63,7 +63,7 @@ function LicenceView({
         ...concealed,
       }}
     >
-      <VerdictLine record={record} />
+      <VerdictLine record={record} hidden={hidden} />
       <CardViewer
         record={record}
         openOnTop={openOnTop}
@@ -119,8 +119,8 @@ export function DisplayScreen({ newSearch }: { newSearch: ScreenFactory }) {
   );
 
   const shown = outcome?.text === 'true';
-  // A licence that comes after the screen settled over its loading view takes the focus there:
-  // a screen reader then reads its verdict first, and Tab goes on from it.
+  // A licence that comes after the screen settled over its loading view takes the focus there,
+  // on its first heading, the verdict: a screen reader reads it first, and Tab goes on from it.
   useContentArrived(shown);
   useEffect(() => {
     if (shown) firstCheck.end();

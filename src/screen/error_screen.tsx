@@ -2,7 +2,8 @@ import { StatusButton } from '../widgets/status_button';
 import { useScreen, type ScreenFactory } from '../app/navigation';
 import { useScreenTitle } from '../app/screen_announce';
 import { AnimatedPicture } from '../widgets/animated_picture';
-import { CheckAnother } from '../widgets/check_another';
+import { CHECK_ANOTHER_HINT, CheckAnother } from '../widgets/check_another';
+import { KEEPS_SEARCH_HINT } from '../widgets/status_views';
 import { VersionBar } from '../widgets/version_bar';
 import '../widgets/status_views.css';
 
@@ -27,6 +28,7 @@ export function ErrorScreen({ newSearch }: ErrorScreenProps) {
             />
             <h1 className="server-busy-title">Server is busy..</h1>
             <p className="server-busy-text">{' Please try again later.'}</p>
+            <p className="status-hint">{KEEPS_SEARCH_HINT}</p>
             <StatusButton
               expand="block"
               className="status-button server-back"
@@ -38,7 +40,7 @@ export function ErrorScreen({ newSearch }: ErrorScreenProps) {
             </StatusButton>
           </div>
         </main>
-        <CheckAnother newSearch={newSearch} />
+        <CheckAnother newSearch={newSearch} hint={CHECK_ANOTHER_HINT} />
         <VersionBar />
       </div>
     </div>

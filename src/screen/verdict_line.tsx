@@ -1,42 +1,63 @@
-import { Fragment } from 'react';
-import { warning } from 'ionicons/icons';
-import { VERDICT_COLOURS } from '../globals/verdict_colours';
+import { Fragment, useEffect, useState } from 'react';
+import { VERDICT_LOOK } from '../globals/verdict_look';
+import { checkedText } from '../lookup/check_time';
 import type { LicenceRecord } from '../lookup/licence_record';
 import { useLicenceVerdict } from '../lookup/verdict_today';
+import { useLocalDay } from '../platform/local_day';
 import { Icon } from '../widgets/icon';
 import './verdict_line.css';
 
+/** Words that break between each other only: a date stays whole. */
+function Words({ text }: { text: string }) {
+  return text.split(' ').map((word, i) => (
+    <Fragment key={i}>
+      {i > 0 && ' '}
+      <span className="verdict-word">{word}</span>
+    </Fragment>
+  ));
+}
+
 /**
- * The gap above the card; for a licence that is not valid it holds the verdict in words, and
- * keeps it in view however far the details are scrolled. A valid licence leaves it empty.
- * A verdict that turns while the screen is open is announced.
+ * The verdict above the card, held in view however far the details are scrolled: its mark,
+ * its words and when it was reached, so that a screenshot shown later says when it held. It
+ * is the screen's first heading, and a status region announces it when the licence is shown
+ * and again whenever it turns. `hidden`: the licence is laid out ahead, not yet shown.
  */
 export function VerdictLine({
   record,
+  hidden,
 }: {
   record: Pick<LicenceRecord, 'activeStatus' | 'validTill'>;
+  hidden: boolean;
 }) {
   const verdict = useLicenceVerdict(record);
+  const today = useLocalDay();
+  // The moment the verdict was shown, and again each time it turned.
+  const [checkedAt, setCheckedAt] = useState<Date | null>(null);
+  useEffect(() => {
+    if (!hidden) setCheckedAt(new Date());
+  }, [hidden, verdict.summary]);
+  const look = VERDICT_LOOK[verdict.kind];
+  const checked = checkedAt && checkedText(checkedAt, today);
+
   return (
-    <div className="verdict-line-place" role="status">
-      {verdict.summary && (
-        <div
-          className="verdict-line"
-          data-verdict={verdict.kind}
-          style={{ background: VERDICT_COLOURS[verdict.kind] }}
-        >
-          <Icon icon={warning} />
-          <span>
-            {/* Lines break between words only: a date stays whole. */}
-            {verdict.summary.split(' ').map((word, i) => (
-              <Fragment key={i}>
-                {i > 0 && ' '}
-                <span className="verdict-word">{word}</span>
-              </Fragment>
-            ))}
-          </span>
-        </div>
-      )}
+    <div className="verdict-line-place">
+      <div
+        className="verdict-line"
+        data-verdict={verdict.kind}
+        style={{ background: look.fill, color: look.ink }}
+      >
+        <Icon icon={look.icon} />
+        <h1 className="verdict-summary">
+          <Words text={verdict.summary} />
+        </h1>
+        {checked && <span className="verdict-time">{checked}</span>}
+      </div>
+      {/* Filled only once shown: a region that already held its words when it came into the
+          tree would not be read out. */}
+      <div className="verdict-announce" role="status">
+        {checked && `${verdict.summary}, ${checked}`}
+      </div>
     </div>
   );
 }

@@ -1,12 +1,16 @@
 import { useEffect, useState } from 'react';
 import { StatusButton } from './status_button';
-import { CheckAnother } from './check_another';
+import { CHECK_ANOTHER_HINT, CheckAnother } from './check_another';
 import { useDisplayMetrics } from '../app/display_metrics';
 import { useScreen, type ScreenFactory } from '../app/navigation';
 import { useScreenTitle } from '../app/screen_announce';
 import { searchState } from '../app/search_state';
+import { missingBirthDateText } from '../lookup/birth_date';
 import { VersionBar } from './version_bar';
 import './status_views.css';
+
+/** What the way back of a status screen keeps, said beside it. */
+export const KEEPS_SEARCH_HINT = 'Keeps the number and the date as they were, to correct them:';
 
 export interface NoValidataProps {
   /** The new search screen that "Rescan" leads to; given by whoever opens this screen. */
@@ -17,6 +21,7 @@ export interface NoValidataProps {
 export function NoValidata({ newSearch }: NoValidataProps) {
   const screen = useScreen();
   useScreenTitle('noData');
+  const missingDate = missingBirthDateText(searchState.birthDate);
   return (
     <div className="ion-page no-data-screen status-screen">
       <div className="status-frame status-frame--gradient">
@@ -26,17 +31,22 @@ export function NoValidata({ newSearch }: NoValidataProps) {
             <div className="status-gap" />
             <h1 className="no-data-title">{'No valid Data found.. \n'}</h1>
             <p className="no-data-reference">{'Ref No. : ' + searchState.refNumber}</p>
+            {missingDate && <p className="no-data-date">{missingDate}</p>}
             <div className="status-gap" />
+            <p className="status-hint" id="rescan-hint">
+              {KEEPS_SEARCH_HINT}
+            </p>
             <button
               type="button"
               className="rescan-button"
+              aria-describedby="rescan-hint"
               onClick={() => screen.replaceAll(newSearch)}
             >
               Rescan
             </button>
           </div>
         </main>
-        <CheckAnother newSearch={newSearch} />
+        <CheckAnother newSearch={newSearch} hint={CHECK_ANOTHER_HINT} />
         <VersionBar />
       </div>
     </div>
