@@ -3,7 +3,6 @@ import { useScreen, type ScreenFactory } from '../app/navigation';
 import { useScreenTitle } from '../app/screen_announce';
 import { AnimatedPicture } from '../widgets/animated_picture';
 import { CHECK_ANOTHER_HINT, CheckAnother } from '../widgets/check_another';
-import { KEEPS_SEARCH_HINT } from '../widgets/status_views';
 import { VersionBar } from '../widgets/version_bar';
 import '../widgets/status_views.css';
 
@@ -28,7 +27,6 @@ export function ErrorScreen({ newSearch }: ErrorScreenProps) {
             />
             <h1 className="server-busy-title">Server is busy..</h1>
             <p className="server-busy-text">{' Please try again later.'}</p>
-            <p className="status-hint">{KEEPS_SEARCH_HINT}</p>
             <StatusButton
               expand="block"
               className="status-button server-back"
@@ -38,6 +36,7 @@ export function ErrorScreen({ newSearch }: ErrorScreenProps) {
             >
               Back
             </StatusButton>
+            <p className="status-hint">Keeps the number and the date, to search again</p>
           </div>
         </main>
         <CheckAnother newSearch={newSearch} hint={CHECK_ANOTHER_HINT} />

@@ -12,7 +12,7 @@ export interface CheckAnotherProps {
 }
 
 /** The words that tell "Check another" from a way back that keeps the search. */
-export const CHECK_ANOTHER_HINT = 'Or start a new check, with nothing filled in:';
+export const CHECK_ANOTHER_HINT = 'Or start afresh, with nothing filled in:';
 
 /**
  * The way on to the next licence: a search screen in place of every screen, as at the start,

@@ -9,8 +9,8 @@ import { missingBirthDateText } from '../lookup/birth_date';
 import { VersionBar } from './version_bar';
 import './status_views.css';
 
-/** What the way back of a status screen keeps, said beside it. */
-export const KEEPS_SEARCH_HINT = 'Keeps the number and the date as they were, to correct them:';
+/** What the way back of a status screen keeps, said under it. */
+export const KEEPS_SEARCH_HINT = 'Keeps the number and the date, to correct them';
 
 export interface NoValidataProps {
   /** The new search screen that "Rescan" leads to; given by whoever opens this screen. */
@@ -27,15 +27,17 @@ export function NoValidata({ newSearch }: NoValidataProps) {
       <div className="status-frame status-frame--gradient">
         <main className="status-panel">
           <div className="status-content status-content--top">
-            <img className="no-data-picture" src="resources/invalid.jpg" alt="" />
+            {/* Smaller when the words below need the room, so that Rescan stays in view. */}
+            <img
+              className={`no-data-picture${missingDate ? ' no-data-picture--small' : ''}`}
+              src="resources/invalid.jpg"
+              alt=""
+            />
             <div className="status-gap" />
             <h1 className="no-data-title">{'No valid Data found.. \n'}</h1>
             <p className="no-data-reference">{'Ref No. : ' + searchState.refNumber}</p>
             {missingDate && <p className="no-data-date">{missingDate}</p>}
             <div className="status-gap" />
-            <p className="status-hint" id="rescan-hint">
-              {KEEPS_SEARCH_HINT}
-            </p>
             <button
               type="button"
               className="rescan-button"
@@ -44,6 +46,9 @@ export function NoValidata({ newSearch }: NoValidataProps) {
             >
               Rescan
             </button>
+            <p className="status-hint" id="rescan-hint">
+              {KEEPS_SEARCH_HINT}
+            </p>
           </div>
         </main>
         <CheckAnother newSearch={newSearch} hint={CHECK_ANOTHER_HINT} />

@@ -70,14 +70,14 @@ test.describe('the details screen for assistive technology', () => {
     for (const secret of PRIVATE) expect(selected).not.toContain(secret);
   });
 
-  test('the card is one Shift+Tab before the Status heading, Enter and Space turn it, and the focus shows', async ({
+  test('the card is one Tab after the verdict, Enter and Space turn it, and the focus shows', async ({
     page,
   }) => {
     await openDetails(page, MIRA);
-    // The screen puts the focus on its Status heading, whenever the licence came.
-    const heading = page.locator('.display-screen .status-heading');
+    // The screen puts the focus on its verdict, its first heading, whenever the licence came.
+    const heading = page.locator('.display-screen .verdict-summary');
     await expect(heading).toBeFocused();
-    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
     const turn = page.locator('.card-turn');
     await expect(turn).toBeFocused();
     await expect(turn).toHaveAccessibleName('Licence card, front side. Turn to the back');

@@ -237,7 +237,7 @@ test.describe('from lookup to details', () => {
 test.describe('the status verdict', () => {
   const green = 'rgb(3, 112, 7)';
   const red = 'rgb(179, 38, 30)';
-  const grey = 'rgb(95, 99, 104)';
+  const amber = 'rgb(138, 83, 0)';
   for (const [name, change, text, note, colour] of [
     ['an active licence', {}, 'ACTIVE', null, green],
     ['an inactive licence', { activeStatus: 'Inactive' }, 'INACTIVE', null, red],
@@ -248,7 +248,14 @@ test.describe('the status verdict', () => {
       'Expired on 30-06-2020',
       red,
     ],
-    ['a licence without status', { activeStatus: undefined }, '-', 'No status given', grey],
+    ['a licence without status', { activeStatus: undefined }, '-', 'No status', amber],
+    [
+      'an active licence without a readable expiry date',
+      { validTill: '30 JUN 2020' },
+      'ACTIVE',
+      'No readable expiry date',
+      amber,
+    ],
   ] as const) {
     test(`${name} reads "${text}"${note ? ` with "${note}"` : ''}`, async ({ page }) => {
       await page.route(LOOKUP_URL, async (route) => {

@@ -125,7 +125,7 @@ test.describe('with less motion asked for', () => {
 test.describe('a licence that comes after its screen is in', () => {
   test.use({ reducedMotion: 'reduce' });
 
-  test('takes the focus on to its Status heading, the card just before it', async ({ page }) => {
+  test('takes the focus on to its verdict, the card just after it', async ({ page }) => {
     let answer = () => {};
     const answered = new Promise<void>((resolve) => (answer = resolve));
     await page.route('**/vothmobileapp/vothLicenseNewApi', async (route) => {
@@ -144,13 +144,13 @@ test.describe('a licence that comes after its screen is in', () => {
     await expect
       .poll(() => page.evaluate(() => !!document.activeElement?.closest('.display-screen')))
       .toBe(true);
-    expect(await focusClass()).not.toBe('status-heading');
+    expect(await focusClass()).not.toBe('verdict-summary');
     answer();
     await expect(page.locator('.display-screen .active-status')).toHaveText('ACTIVE', {
       timeout: 15_000,
     });
-    await expect.poll(focusClass).toBe('status-heading');
-    await page.keyboard.press('Shift+Tab');
+    await expect.poll(focusClass).toBe('verdict-summary');
+    await page.keyboard.press('Tab');
     expect(await focused(page)).toBe('Licence card, front side. Turn to the back');
   });
 });
