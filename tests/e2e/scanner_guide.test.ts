@@ -1,4 +1,3 @@
-import { writeFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import bwipjs from 'bwip-js/node';
 import { openSearch } from './fixtures/app';
