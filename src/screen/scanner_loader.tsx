@@ -39,9 +39,9 @@ export function LazyScannerView(props: ScannerViewProps) {
     };
   }, []);
   if (loaded && loaded !== 'failed') return <loaded.ScannerView {...props} />;
-  const { width, height, marginTop, marginBottom, onClose } = props;
+  const { width, height, marginTop, marginBottom } = props;
   const problem = loaded === 'failed' ? 'no-decoder' : null;
-  return <ScannerBox {...{ width, height, marginTop, marginBottom, problem, onClose }} />;
+  return <ScannerBox {...{ width, height, marginTop, marginBottom, problem }} />;
 }
 
 /** The buzz of a taken code; a code is only ever taken once the scanner's code is here. */

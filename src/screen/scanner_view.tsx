@@ -12,6 +12,7 @@ import {
   type TorchSwitch,
 } from '../scanner/scanner';
 import { ScannerBox } from './scanner_box';
+import { ScannerAim, ScannerWords } from './scanner_guide';
 import { TorchIcon } from './search_icons';
 
 export interface ScannerViewProps {
@@ -113,10 +114,11 @@ export function ScannerView({
       marginTop={marginTop}
       marginBottom={marginBottom}
       problem={problem}
-      onClose={onClose}
-      refused={refused}
+      className={refused && !problem ? 'scanner-box--refused' : undefined}
+      below={!problem && <ScannerWords refused={refused} />}
     >
       <video ref={video} muted playsInline aria-hidden="true" />
+      <ScannerAim onClose={onClose} aim={!problem} />
       {torch && (
         <button
           type="button"

@@ -97,18 +97,3 @@ export function ReadTickIcon(props: IconProps) {
     </Svg>
   );
 }
-
-/** A cross: close the scanner. */
-export function CloseIcon(props: IconProps) {
-  return (
-    <Svg {...props}>
-      <path
-        d="m6 6 12 12M18 6 6 18"
-        stroke="currentColor"
-        strokeWidth="2.4"
-        strokeLinecap="round"
-        fill="none"
-      />
-    </Svg>
-  );
-}
