@@ -67,7 +67,7 @@ export interface FaceGeometry {
 }
 
 /** The codes button's gap below the card. */
-const CODES_BUTTON_GAP = 1;
+const CODES_BUTTON_GAP = 0;
 
 function pictureIn(W: number, H: number): Rect {
   const boxHeight = H * BOX_HEIGHT_SHARE;

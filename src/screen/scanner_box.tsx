@@ -4,6 +4,10 @@ import { PROBLEM_TEXT, type ScannerProblem } from '../scanner/scanner_problems';
 /** The id of the open scanner's box, which the button that opens it controls. */
 export const SCANNER_BOX_ID = 'code-scanner';
 
+// The box's border, and the room one line of words under the picture takes at 14 px.
+const BORDER = 5;
+const WORDS_LINE = 24;
+
 export interface ScannerBoxProps {
   width: number;
   height: number;
@@ -30,6 +34,10 @@ export function ScannerBox({
   children,
   below,
 }: ScannerBoxProps) {
+  const boxHeight = Math.floor(height);
+  // Words that take more lines (a narrow screen, large text) make the box taller, never the
+  // picture smaller.
+  const picture = below ? { minHeight: boxHeight - 2 * BORDER - WORDS_LINE } : undefined;
   return (
     <div
       id={SCANNER_BOX_ID}
@@ -40,11 +48,11 @@ export function ScannerBox({
         // Whole pixels: a fractional box leaves a seam beside the video, which is drawn on
         // whole pixels.
         width: Math.floor(width),
-        height: Math.floor(height),
+        ...(below ? { minHeight: boxHeight } : { height: boxHeight }),
         margin: `${marginTop}px auto ${marginBottom}px`,
       }}
     >
-      <div className="scanner-view">
+      <div className="scanner-view" style={picture}>
         {children}
         {problem && (
           <div className="scanner-problem" role="status">
