@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import bwipjs from 'bwip-js/node';
 import { openSearch } from './fixtures/app';
 import { cameraTrackStates, installPictureCamera } from './fixtures/camera';
+import { largeTextContext } from './fixtures/large_text';
 
 // The open scanner guides the user and refuses what no licence carries: words in the box, a
 // close button, Escape, and a buzz for a refusal unlike a read's.
@@ -127,3 +128,29 @@ for (const viewport of [
     await expect(scan).toHaveAttribute('aria-expanded', 'false');
   });
 }
+
+test('at 200 % text the words take more lines and the box grows, never its picture', async ({
+  browser,
+}, testInfo) => {
+  const pictures: number[] = [];
+  for (const scale of [1, 2]) {
+    const viewport = { width: 320, height: 568 };
+    const context = await largeTextContext(browser, viewport, testInfo.project.use.baseURL, scale);
+    try {
+      const page = await context.newPage();
+      await installPictureCamera(page);
+      await openSearch(page);
+      await scanButton(page).click();
+      const words = page.locator('.scanner-box').getByRole('status');
+      await expect(words).toHaveText(AIM_WORDS);
+      pictures.push((await page.locator('.scanner-box video').boundingBox())!.height);
+      const caption = (await words.boundingBox())!;
+      const box = (await page.locator('.scanner-box').boundingBox())!;
+      // The words whole inside the box's border.
+      expect(caption.y + caption.height).toBeLessThanOrEqual(box.y + box.height - 4.5);
+    } finally {
+      await context.close();
+    }
+  }
+  expect(pictures[1]).toBeCloseTo(pictures[0], 0);
+});
