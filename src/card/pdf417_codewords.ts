@@ -15,8 +15,8 @@ export const ecCodewords = (level: number) => 2 ** (level + 1);
 
 /**
  * The level ISO/IEC 15438 recommends for so many data codewords (the length descriptor among
- * them), for a symbol another phone's camera reads: at least 3, where a few damaged or misread
- * codewords on a screen are to be expected.
+ * them): 3 for 41 to 160, 4 up to 320, 5 beyond. Its 2 for 40 or fewer is not taken: a symbol
+ * that another phone's camera reads off a screen loses a few codewords to glare and moiré.
  */
 export function recommendedEcLevel(dataCodewords: number): number {
   if (dataCodewords <= 160) return 3;
