@@ -33,8 +33,9 @@ const { readerImage, readerOptions } = await tsImport(
 // The scanner read one frame as it came, the next turned +6°, the next -6°, and so on; it now
 // reads each frame in one of its views (FRAME_VIEWS): straight, turned ±6°, smoothed.
 const TURNS = [0, 6, -6];
-// The video's size in the scanner box of a 390 x 844 phone (inside the box's border).
-const PHONE_BOX = { width: 315, height: 131 };
+// The video's size in the scanner box of a 390 x 844 phone (inside the box's border, above its
+// line of words).
+const PHONE_BOX = { width: 315, height: 162 };
 
 const COLUMNS = [
   { label: '640 x 480', width: 640, height: 480, turns: [0] },

@@ -1,8 +1,15 @@
 import { Resvg } from '@resvg/resvg-js';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { readBarcodes, type ReadResult } from 'zxing-wasm/reader';
+import { pdf417EcLevel } from '../../tests/support/pdf417_ec_level';
 import { prepareZXingInNode } from '../../tests/support/zxing_in_node';
-import { gs1128Svg, pdf417Svg } from './barcodes.ts';
+import {
+  gs1128Svg,
+  pdf417CodesSymbol,
+  pdf417Svg,
+  pdf417Symbol,
+  pdf417SymbolSvg,
+} from './barcodes.ts';
 import { encodeCode128, FNC1, humanReadableGs1, prepareGs1 } from './code128.ts';
 import {
   pdf417DataCodewords,
@@ -176,6 +183,12 @@ describe('pdf417Svg', () => {
     if (!control) expect(result.text).toBe(data);
   });
 
+  it("keeps the card's own symbol at level 2", async () => {
+    const symbol = pdf417Symbol(SUMMARY);
+    const result = await scan(pdf417SymbolSvg(symbol), 'PDF417');
+    expect(pdf417EcLevel(result.ecLevel, symbol)).toBe(2);
+  });
+
   it('picks the column count whose shape comes closest to 3 : 1', () => {
     expect(pdf417Dimensions(pdf417DataCodewords(new TextEncoder().encode(SUMMARY)).length)).toEqual(
       { columns: 4, rows: 22 },
@@ -228,5 +241,33 @@ describe('pdf417Svg', () => {
     ['more than 928 codewords', 'A'.repeat(2000)],
   ])('refuses a summary needing %s', (_, data) => {
     expect(() => pdf417Svg(data)).toThrow(new Error('Unable to fit data in barcode'));
+  });
+});
+
+describe('pdf417CodesSymbol', () => {
+  const LONGEST =
+    "{'Name' : ALEXANDRA-MARÍA VAN DER HEIJDEN-DE LA CRUZ Y SAINT-JEAN-BAPTISTE, " +
+    "'LicenseNo' : VL-2016-0987654,'IssueDate' : 28-11-2023,'ValidTill' : 13-03-2044," +
+    "'VehicleClass': MCWOG, MCWG, LMV, LMV-TR, MGV, HGV, HPMV, HTV, TRAILER}";
+
+  it.each([
+    ['a short summary', SUMMARY, 3],
+    ['the longest demo summary', LONGEST, 3],
+    ['160 data codewords', 'A'.repeat(318), 3],
+    ['161 data codewords', 'A'.repeat(320), 4],
+    ['320 data codewords', 'A'.repeat(638), 4],
+    ['321 data codewords', 'A'.repeat(640), 5],
+    ["the longest a card's symbol holds", 'A'.repeat(1838), 5],
+  ])('%s reads back at the level the standard recommends', async (_, data, level) => {
+    const symbol = pdf417CodesSymbol(data);
+    const result = await scan(pdf417SymbolSvg(symbol), 'PDF417', 8);
+    expect(result.text).toBe(data);
+    expect(pdf417EcLevel(result.ecLevel, symbol)).toBe(level);
+  });
+
+  it("fails as the card's symbol does when nothing fits", () => {
+    expect(() => pdf417CodesSymbol('A'.repeat(2000))).toThrow(
+      new Error('Unable to fit data in barcode'),
+    );
   });
 });

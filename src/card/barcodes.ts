@@ -3,10 +3,12 @@
 
 import { code128Widths, encodeCode128, humanReadableGs1, prepareGs1 } from './code128.ts';
 import {
+  ecCodewords,
   pdf417DataCodewords,
   pdf417Dimensions,
   pdf417Fits,
   pdf417Padded,
+  recommendedEcLevel,
 } from './pdf417_codewords.ts';
 import { darkRuns } from './module_runs.ts';
 import { pdf417Matrix, type Pdf417Matrix } from './pdf417_matrix.ts';
@@ -82,6 +84,21 @@ export function pdf417Symbol(data: string): Pdf417Matrix {
   const size = pdf417Dimensions(codewords.length);
   if (!pdf417Fits(size)) throw new Error('Unable to fit data in barcode');
   return pdf417Matrix(pdf417Padded(codewords, size), size);
+}
+
+/**
+ * The summary's PDF417 for the codes view, which another phone reads off a screen: the same
+ * text at the error correction the standard recommends for its length, or, for a summary too
+ * long for that, at the most that fits, never below the card's own.
+ */
+export function pdf417CodesSymbol(data: string): Pdf417Matrix {
+  const codewords = pdf417DataCodewords(new TextEncoder().encode(data));
+  for (let level = recommendedEcLevel(codewords.length + 1); level >= 2; level--) {
+    const ec = ecCodewords(level);
+    const size = pdf417Dimensions(codewords.length, ec);
+    if (pdf417Fits(size, ec)) return pdf417Matrix(pdf417Padded(codewords, size, ec), size, level);
+  }
+  throw new Error('Unable to fit data in barcode');
 }
 
 /** Throws "Unable to fit data in barcode" when the summary is too long for a symbol. */

@@ -12,12 +12,14 @@ describe('a card’s symbols', () => {
     for (const r of [symbols.gs1, symbols.pdf417]) {
       expect('url' in r && r.url).toMatch(/^data:image\/svg\+xml;charset=utf-8,%3Csvg/);
     }
+    expect('symbol' in symbols.codesPdf417).toBe(true);
     expect(cardSymbols('DL-1', 'SUMMARY 2')).not.toBe(first);
   });
 
   it('say why a symbol could not be made, and still make the other', async () => {
     const symbols = await cardSymbols('DL-2', 'X'.repeat(5000));
     expect(symbols.pdf417).toEqual({ error: 'Unable to fit data in barcode' });
+    expect(symbols.codesPdf417).toEqual({ error: 'Unable to fit data in barcode' });
     expect('url' in symbols.gs1).toBe(true);
   });
 });

@@ -80,7 +80,7 @@ export function cardSymbols(licenseNumber: string, barcodeText: string): Promise
     made: inWorker(licenseNumber, barcodeText).catch((error: unknown) => {
       kept.delete(key); // asked again, made again
       const reason = { error: errorText(error) };
-      return { gs1: reason, pdf417: reason };
+      return { gs1: reason, pdf417: reason, codesPdf417: reason };
     }),
   };
   void entry.made.then((symbols) => (entry.settled = symbols));

@@ -383,14 +383,12 @@ export function CardViewer({
         aria-label={turnLabel(heading)}
         onClick={onTurn}
       />
-      {/* Over the turn button, on the back once it has turned: the codes, large enough for
+      {/* Under the card, on the back once it has turned: the codes, large enough for
           another phone's camera. */}
       {openOnTop && side === 'back' && !turning && (
         <button
           type="button"
           className="card-codes"
-          aria-label="Show codes"
-          title="Show codes"
           onClick={() =>
             openOnTop(() => (
               <CodesView licenseNumber={record.licenseNumber} barcodeText={record.barcodeText}>
@@ -400,13 +398,12 @@ export function CardViewer({
           }
           style={{
             position: 'absolute',
-            left: geometry.codesButton.left,
+            right: geometry.codesButton.right,
             top: geometry.codesButton.top,
-            width: geometry.codesButton.width,
-            height: geometry.codesButton.height,
           }}
         >
           <Icon icon={barcodeOutline} />
+          <span>Show codes</span>
         </button>
       )}
     </div>

@@ -282,7 +282,7 @@ export function CodesView({
             {symbols && space && (
               <Codes
                 gs1={symbol(symbols.gs1)}
-                pdf417={symbol(symbols.pdf417)}
+                pdf417={symbol(symbols.codesPdf417)}
                 space={space}
                 ratio={ratio}
               />

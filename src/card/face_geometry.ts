@@ -58,13 +58,16 @@ export interface FaceGeometry {
   address: TextPlace;
   gs1: Rect;
   pdf417: Rect;
-  /** The back's button that opens the codes view: at the card's lower right, clear of the PDF417. */
-  codesButton: Rect;
+  /**
+   * Where the back's button that opens the codes view hangs: just under the picture, its right
+   * end under the picture's right edge (both relative to the box). It says what it does, which
+   * takes more room than the card has clear of its printed texts and its codes on a phone.
+   */
+  codesButton: { right: number; top: number };
 }
 
-/** The codes button's edge: a touch target of its own size on every screen. */
-export const CODES_BUTTON_SIZE = 44;
-const CODES_BUTTON_INSET = 6;
+/** The codes button's gap below the card. */
+const CODES_BUTTON_GAP = 0;
 
 function pictureIn(W: number, H: number): Rect {
   const boxHeight = H * BOX_HEIGHT_SHARE;
@@ -97,15 +100,7 @@ export function faceGeometry(W: number, H: number): FaceGeometry {
   const nameLeft = reference.left + (FRONT_TEXT_COLUMN / 1600) * reference.width;
   const addressTop = H0 / 11;
   const pdf417 = place(W0 / 4, H0 / 5, PDF417_SIZE.width, PDF417_SIZE.height);
-  const button = CODES_BUTTON_SIZE;
-  const buttonLeft = Math.min(
-    W - button - 4,
-    Math.max(
-      pdf417.left + pdf417.width + CODES_BUTTON_INSET,
-      image.left + image.width - button - CODES_BUTTON_INSET,
-    ),
-  );
-  const buttonTop = Math.max(0, image.top + image.height - button - CODES_BUTTON_INSET);
+  const shownRight = Math.min(W, image.left + image.width);
   return {
     box,
     image,
@@ -121,7 +116,10 @@ export function faceGeometry(W: number, H: number): FaceGeometry {
     ),
     gs1: place(W0 / 3.1, H0 / 33, GS1_SIZE.width, GS1_SIZE.height),
     pdf417,
-    codesButton: { left: buttonLeft, top: buttonTop, width: button, height: button },
+    codesButton: {
+      right: W - shownRight,
+      top: Math.min(box.height, image.top + image.height) + CODES_BUTTON_GAP,
+    },
   };
 }
 

@@ -7,8 +7,22 @@ export const LATCH_NUMERIC = 902;
 export const SHIFT_BYTE = 913;
 export const LATCH_BYTE_6 = 924;
 
-/** Error-correction codewords at level 2. */
+/** Error-correction codewords at level 2, the card's own. */
 export const EC_CODEWORDS = 8;
+
+/** The error-correction codewords of a level: 2 to the power of one more than the level. */
+export const ecCodewords = (level: number) => 2 ** (level + 1);
+
+/**
+ * The level ISO/IEC 15438 recommends for so many data codewords (the length descriptor among
+ * them): 3 for 41 to 160, 4 up to 320, 5 beyond. Its 2 for 40 or fewer is not taken: a symbol
+ * that another phone's camera reads off a screen loses a few codewords to glare and moiré.
+ */
+export function recommendedEcLevel(dataCodewords: number): number {
+  if (dataCodewords <= 160) return 3;
+  if (dataCodewords <= 320) return 4;
+  return 5;
+}
 
 type Mode = 'text' | 'byte' | 'numeric';
 type Sub = 0 | 1 | 2 | 3;
@@ -208,8 +222,8 @@ export interface Pdf417Size {
  * Columns and rows for a number of data codewords: the first column count from 2 upwards
  * whose width-to-height ratio stops getting closer to 3.
  */
-export function pdf417Dimensions(dataCodewords: number): Pdf417Size {
-  const total = dataCodewords + 1 + EC_CODEWORDS;
+export function pdf417Dimensions(dataCodewords: number, ec = EC_CODEWORDS): Pdf417Size {
+  const total = dataCodewords + 1 + ec;
   let ratio = 0;
   let best: Pdf417Size | undefined;
   for (let columns = 2; columns <= 60; columns++) {
@@ -228,12 +242,16 @@ export function pdf417Dimensions(dataCodewords: number): Pdf417Size {
  * Whether a symbol of that size is a valid PDF417 symbol: at most 60 rows here, at most 30
  * data columns and 928 codewords before error correction by the standard.
  */
-export function pdf417Fits({ columns, rows }: Pdf417Size): boolean {
-  return rows <= 60 && columns <= 30 && columns * rows - EC_CODEWORDS <= 928;
+export function pdf417Fits({ columns, rows }: Pdf417Size, ec = EC_CODEWORDS): boolean {
+  return rows <= 60 && columns <= 30 && columns * rows - ec <= 928;
 }
 
 /** Data codewords padded with 900 to fill the symbol (the length descriptor excluded). */
-export function pdf417Padded(data: readonly number[], size: Pdf417Size): number[] {
-  const slots = size.columns * size.rows - 1 - EC_CODEWORDS;
+export function pdf417Padded(
+  data: readonly number[],
+  size: Pdf417Size,
+  ec = EC_CODEWORDS,
+): number[] {
+  const slots = size.columns * size.rows - 1 - ec;
   return [...data, ...Array<number>(slots - data.length).fill(LATCH_TEXT)];
 }

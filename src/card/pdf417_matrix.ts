@@ -21,15 +21,19 @@ export interface Pdf417Matrix {
 
 /**
  * Builds the symbol (start pattern, row indicators, data, stop pattern) from data codewords
- * already padded to fill it, with error correction at level 2.
+ * already padded to fill it, with error correction at `ecLevel` (the card's own: 2).
  */
-export function pdf417Matrix(codewords: readonly number[], size: Pdf417Size): Pdf417Matrix {
+export function pdf417Matrix(
+  codewords: readonly number[],
+  size: Pdf417Size,
+  ecLevel = 2,
+): Pdf417Matrix {
   const text = codewords.map((cw) => '^' + String(cw).padStart(3, '0')).join('');
   const options = {
     raw: true,
     columns: size.columns,
     rows: size.rows,
-    eclevel: 2,
+    eclevel: ecLevel,
     fixedeclevel: true,
   };
   const [result] = (bwipp_encode as Encode)({}, bwipp_pdf417, text, options, true);

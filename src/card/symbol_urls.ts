@@ -6,9 +6,14 @@ import type { Gs1Symbol, Pdf417Matrix } from './barcodes';
 /** A symbol's picture and its modules, or why it could not be made (the encoder's message). */
 export type SymbolResult<Symbol = unknown> = { url: string; symbol: Symbol } | { error: string };
 
+/** A symbol drawn by the page itself, or why it could not be made. */
+export type DrawnSymbol<Symbol = unknown> = { symbol: Symbol } | { error: string };
+
 export interface CardSymbols {
   gs1: SymbolResult<Gs1Symbol>;
   pdf417: SymbolResult<Pdf417Matrix>;
+  /** The summary's PDF417 for the codes view, at a higher error correction than the card's. */
+  codesPdf417: DrawnSymbol<Pdf417Matrix>;
 }
 
 export interface SymbolEncoders {
@@ -16,6 +21,7 @@ export interface SymbolEncoders {
   gs1128SymbolSvg(symbol: Gs1Symbol): string;
   pdf417Symbol(data: string): Pdf417Matrix;
   pdf417SymbolSvg(symbol: Pdf417Matrix): string;
+  pdf417CodesSymbol(data: string): Pdf417Matrix;
 }
 
 /** Shown through an <img>, so the SVG is never markup of the page. */
@@ -35,6 +41,14 @@ function made<Symbol>(
   }
 }
 
+function encoded<Symbol>(encode: () => Symbol): DrawnSymbol<Symbol> {
+  try {
+    return { symbol: encode() };
+  } catch (error) {
+    return { error: errorText(error) };
+  }
+}
+
 export function makeSymbols(
   encoders: SymbolEncoders,
   licenseNumber: string,
@@ -43,5 +57,6 @@ export function makeSymbols(
   return {
     gs1: made(() => encoders.gs1128Symbol(licenseNumber), encoders.gs1128SymbolSvg),
     pdf417: made(() => encoders.pdf417Symbol(barcodeText), encoders.pdf417SymbolSvg),
+    codesPdf417: encoded(() => encoders.pdf417CodesSymbol(barcodeText)),
   };
 }

@@ -1,6 +1,12 @@
 // Makes a card's symbols off the user-interface thread: the PDF417 encoder runs for tens of
 // milliseconds, which would otherwise hold up the details while they are revealed.
-import { gs1128Symbol, gs1128SymbolSvg, pdf417Symbol, pdf417SymbolSvg } from './barcodes';
+import {
+  gs1128Symbol,
+  gs1128SymbolSvg,
+  pdf417CodesSymbol,
+  pdf417Symbol,
+  pdf417SymbolSvg,
+} from './barcodes';
 import { makeSymbols, type CardSymbols } from './symbol_urls';
 
 export interface SymbolsRequest {
@@ -23,7 +29,7 @@ scope.onmessage = ({ data }) => {
   scope.postMessage({
     id: data.id,
     symbols: makeSymbols(
-      { gs1128Symbol, gs1128SymbolSvg, pdf417Symbol, pdf417SymbolSvg },
+      { gs1128Symbol, gs1128SymbolSvg, pdf417Symbol, pdf417SymbolSvg, pdf417CodesSymbol },
       data.licenseNumber,
       data.barcodeText,
     ),

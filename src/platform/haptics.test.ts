@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { browserHaptics, READ_BUZZ_MS } from './haptics';
+import { browserHaptics, READ_BUZZ_MS, REFUSAL_BUZZ_MS } from './haptics';
 
 describe('browser haptics', () => {
-  it('buzzes once, briefly', () => {
+  it('buzzes once, briefly, for a read, and twice, longer, for a refusal', () => {
     const vibrate = vi.fn(() => true);
     browserHaptics({ vibrate }).buzz();
-    expect(vibrate.mock.calls).toEqual([[READ_BUZZ_MS]]);
+    browserHaptics({ vibrate }).refuse();
+    expect(vibrate.mock.calls).toEqual([[READ_BUZZ_MS], [[...REFUSAL_BUZZ_MS]]]);
   });
 
   it.each<[string, Partial<Navigator> | undefined]>([
@@ -21,5 +22,6 @@ describe('browser haptics', () => {
     ],
   ])('with %s does nothing and throws nothing', (_, nav) => {
     expect(() => browserHaptics(nav).buzz()).not.toThrow();
+    expect(() => browserHaptics(nav).refuse()).not.toThrow();
   });
 });

@@ -4,7 +4,7 @@ import { FRAME_VIEWS, type FrameView } from './scan_frame';
 import {
   CAMERA_REQUESTS,
   DECODE_FAILURES,
-  frameText,
+  frameReading,
   openRearCamera,
   startScanner,
   switchTorchTo,
@@ -86,7 +86,7 @@ describe('startScanner', () => {
     let stop = () => undefined as void;
     stop = startScanner(
       video,
-      (text) => {
+      ({ text }) => {
         codes.push(text);
         stop();
       },
@@ -188,31 +188,48 @@ describe('startScanner', () => {
   });
 });
 
-describe('the text of a frame', () => {
+describe('the reading of a frame', () => {
   const code = (rawValue: string, format?: string) => ({ rawValue, format });
+  const take = (text: string) => ({ text, refused: false });
+  const refuse = (text: string) => ({ text, refused: true });
   it.each([
     [
       'the Code 128 before the summary',
       [code('{summary}', 'PDF417'), code('VL-1', 'Code128')],
-      'VL-1',
+      take('VL-1'),
     ],
     [
       'the summary before a QR code',
       [code('QR', 'QRCode'), code('{summary}', 'PDF417')],
-      '{summary}',
+      take('{summary}'),
     ],
-    ['others in the decoder order', [code('A', 'QRCode'), code('B', 'DataMatrix')], 'A'],
-    ['an empty code skipped', [code('', 'Code128'), code('B', 'QRCode')], 'B'],
-    ['only empty codes', [code('', 'QRCode')], ''],
+    ['others in the decoder order', [code('A', 'QRCode'), code('B', 'DataMatrix')], take('A')],
+    ['an empty code skipped', [code('', 'Code128'), code('B', 'QRCode')], take('B')],
+    ['only empty codes', [code('', 'QRCode')], take('')],
     [
       'a misread Code 128 skipped for the summary',
       [code('VL-2116M\u001a987654', 'Code128'), code('{summary}', 'PDF417')],
-      '{summary}',
+      take('{summary}'),
     ],
     ['only a misread: no code', [code('VL-2116M\u001a987654', 'Code128')], undefined],
+    [
+      "a product's EAN-13 beside the card's Code 128: the licence number",
+      [code('5901234123457', 'EANUPC'), code('VL-1', 'Code128')],
+      take('VL-1'),
+    ],
+    [
+      'a refused code before an empty one',
+      [code('', 'QRCode'), code('https://example.org/', 'QRCode')],
+      refuse('https://example.org/'),
+    ],
+    [
+      'the first refused code',
+      [code('5901234123457', 'EANUPC'), code('https://example.org/', 'QRCode')],
+      refuse('5901234123457'),
+    ],
     ['no code', [], undefined],
-  ])('%s', (_label, codes, text) => {
-    expect(frameText(codes)).toBe(text);
+  ])('%s', (_label, codes, reading) => {
+    expect(frameReading(codes)).toEqual(reading);
   });
 });
 

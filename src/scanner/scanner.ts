@@ -7,7 +7,7 @@ import {
   type FrameReader,
 } from './frame_reader';
 import { FRAME_VIEWS, scanArea } from './scan_frame';
-import { scannableText } from './scanned_text';
+import { scanVerdict } from './scanned_text';
 
 // The camera code scanner: the rear camera into a video element, a decoder reading the part
 // of its frames that the box shows. The decoder is loaded when a scanner opens, once for the
@@ -26,15 +26,25 @@ const formatRank = (code: DetectedCode) => {
   return rank < 0 ? FORMAT_ORDER.length : rank;
 };
 
+/** What one frame gave: a text to take, or one to refuse. */
+export interface ScanReading {
+  text: string;
+  refused: boolean;
+}
+
 /**
- * The one text a frame gives: the first non-empty one in format order, else "" when the frame
- * held only empty codes, else nothing. A misread (a text no card carries) counts as no code.
+ * What a frame gives: the first non-empty text it takes, in format order, else "" when it held
+ * only empty codes, else the first code it refuses, else nothing. A misread counts as no code.
  */
-export function frameText(codes: readonly DetectedCode[]): string | undefined {
-  const taken = codes.filter((code) => scannableText(code.rawValue));
-  if (taken.length === 0) return undefined;
+export function frameReading(codes: readonly DetectedCode[]): ScanReading | undefined {
+  const judged = codes.map((code) => ({ code, verdict: scanVerdict(code.rawValue, code.format) }));
+  const taken = judged.filter((j) => j.verdict === 'taken').map((j) => j.code);
   const ordered = taken.sort((a, b) => formatRank(a) - formatRank(b));
-  return ordered.find((code) => code.rawValue !== '')?.rawValue ?? '';
+  const text = ordered.find((code) => code.rawValue !== '')?.rawValue;
+  if (text !== undefined) return { text, refused: false };
+  const refused = judged.find((j) => j.verdict === 'refused');
+  if (refused) return { text: refused.code.rawValue, refused: true };
+  return ordered.length > 0 ? { text: '', refused: false } : undefined;
 }
 
 /** The part of a video element the scanner drives and reads. */
@@ -188,13 +198,13 @@ const NO_FRAME_PAUSE_MS = 10;
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
- * Runs the camera into `video` and reports each frame's text until the returned stop
+ * Runs the camera into `video` and reports each frame's reading until the returned stop
  * function is called. Stopping ends every camera track, also when the camera is still
  * being opened. `onTorch` hears, once the camera runs, how to switch its torch (null: none).
  */
 export function startScanner(
   video: VideoSink,
-  onCode: (text: string) => void,
+  onCode: (reading: ScanReading) => void,
   onProblem: (problem: ScannerProblem) => void,
   services: ScannerServices = browserScannerServices,
   onTorch?: (torch: TorchSwitch | null) => void,
@@ -251,9 +261,9 @@ export function startScanner(
           view.square,
         );
         try {
-          const text = frameText(await reader.read(video as HTMLVideoElement, area, view));
+          const reading = frameReading(await reader.read(video as HTMLVideoElement, area, view));
           failures = 0;
-          if (text !== undefined && !stopped) onCode(text);
+          if (reading !== undefined && !stopped) onCode(reading);
         } catch {
           // One unreadable frame may happen; a decoder that keeps failing cannot read at all.
           if (++failures >= DECODE_FAILURES && !stopped) {

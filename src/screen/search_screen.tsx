@@ -24,6 +24,8 @@ import { QrScannerIcon } from './search_icons';
 import { SearchButton } from './search_button';
 import { ReferenceField } from './reference_field';
 import { searchSizes } from './search_sizes';
+import { scannerBoxSize } from './scanner_place';
+import { SCANNER_BOX_ID } from './scanner_box';
 import {
   movetodisplay,
   searchEmpty,
@@ -131,6 +133,17 @@ export function SearchScreen() {
     redraw();
   };
 
+  // The scanner's own close button and Escape do what the button that opened it does; the
+  // focus, which was in the box or nowhere, goes back to that button.
+  const qrButton = useRef<HTMLButtonElement>(null);
+  const onCloseScanner = () => {
+    if (!searchValues.showScanner) return;
+    const focus = document.activeElement;
+    const lost = !focus || focus === document.body || focus.closest('.scanner-box') !== null;
+    onQrButton();
+    if (lost) qrButton.current?.focus();
+  };
+
   // One tap, one details screen: taps while one is being opened do nothing.
   const opening = useRef(false);
 
@@ -174,8 +187,7 @@ export function SearchScreen() {
 
   const qrSide = Math.max(56, sizes.qrIcon + 26);
   const scannerPlace = {
-    width: width / 1.2,
-    height: height / 6,
+    ...scannerBoxSize(width, height, sizes.tablet),
     marginTop: sizes.scannerMarginTop,
     marginBottom: sizes.scannerMarginBottom,
   };
@@ -259,7 +271,11 @@ export function SearchScreen() {
                 </div>
                 <div style={{ height: 30 }} />
                 {searchValues.showScanner ? (
-                  <LazyScannerView {...scannerPlace} onCode={_qrCallback} />
+                  <LazyScannerView
+                    {...scannerPlace}
+                    onCode={_qrCallback}
+                    onClose={onCloseScanner}
+                  />
                 ) : (
                   readSign && <LazyReadSign {...scannerPlace} onDone={() => setReadSign(false)} />
                 )}
@@ -278,9 +294,12 @@ export function SearchScreen() {
                   </div>
                   <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
                     <button
+                      ref={qrButton}
                       type="button"
                       className="qr-button ion-activatable"
                       aria-label="Scan code"
+                      aria-expanded={searchValues.showScanner}
+                      aria-controls={searchValues.showScanner ? SCANNER_BOX_ID : undefined}
                       onClick={onQrButton}
                       style={{ width: qrSide, height: qrSide }}
                     >

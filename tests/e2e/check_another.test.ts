@@ -87,8 +87,11 @@ test.describe('a read you can feel and see', () => {
     await recordVibrations(page);
     const show = await installPictureCamera(page, { width: 1280, height: 720 });
     await openSearch(page);
-    // A text with a control character is not one a card carries: the scanner reads on.
-    await show(await qrCode('VL-2019\u00070012345'));
+    // A card's Code 128 read with a control character in it is a misread: the scanner reads on,
+    // and says nothing.
+    await show(
+      await bwipjs.toBuffer({ bcid: 'code128', text: 'VL-2019^0070012345', parse: true, scale: 3 }),
+    );
     await page.getByRole('button', { name: 'Scan code' }).click();
     await expect(page.locator('.scanner-box video')).toBeVisible();
     await page.waitForFunction(
@@ -97,6 +100,7 @@ test.describe('a read you can feel and see', () => {
     await page.waitForTimeout(1500);
     expect(await vibrations(page)).toEqual([]);
     await expect(page.locator('.read-sign')).toHaveCount(0);
+    await expect(page.locator('.scanner-box--refused')).toHaveCount(0);
     await expect(page.getByLabel(FIELD_LABEL)).toHaveValue('');
 
     await show(await qrCode('VL-2019-0012345'));

@@ -19,12 +19,21 @@ const SHOTS = process.env.CODES_SHOTS;
 
 let reader: Promise<unknown> | null = null;
 
+/**
+ * Each code's text, and the PDF417's share of error-correction codewords: the summary's 149
+ * data codewords take level 3, 16 codewords of the symbol's 175 (9 %); the card's own symbol
+ * has level 2, 8 of 162 (5 %).
+ */
+const PDF417_LEVEL_3 = '9%';
+
 async function decode(png: Buffer): Promise<string[]> {
   reader ??= prepareZXingInNode();
   await reader;
   const read = await readBarcodes(new Uint8Array(png), { formats: ['Code128', 'PDF417'] });
+  const correction = (r: { format: string; ecLevel: string }) =>
+    r.format === 'PDF417' ? ` (EC ${r.ecLevel})` : '';
   // A large symbol may be found twice; each text counts once.
-  return [...new Set(read.map((r) => `${r.format}: ${r.text}`))].sort();
+  return [...new Set(read.map((r) => `${r.format}: ${r.text}${correction(r)}`))].sort();
 }
 
 /** The picture as a camera at two pixels a CSS pixel sees it, slightly out of focus. */
@@ -98,7 +107,7 @@ for (const [width, height, ratio] of [
       const view = await openCodes(page);
       const png = await page.screenshot();
       if (SHOTS) writeFileSync(`${SHOTS}/codes_${width}x${height}.png`, png);
-      const expected = [`Code128: ${NUMBER}`, `PDF417: ${SUMMARY}`];
+      const expected = [`Code128: ${NUMBER}`, `PDF417: ${SUMMARY} (EC ${PDF417_LEVEL_3})`];
       expect(await decode(png)).toEqual(expected);
       expect(await decode(await asCamera(png, ratio))).toEqual(expected);
 
@@ -205,3 +214,30 @@ test.describe('the codes view', () => {
     }
   });
 });
+
+for (const viewport of [
+  { width: 320, height: 568 },
+  { width: 844, height: 390 },
+]) {
+  test(`${viewport.width} × ${viewport.height}: the back's codes button says what it does, wholly beside the card`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(viewport);
+    const details = await openDetails(page, LONG);
+    await turnCard(page, 'back');
+    const button = details.getByRole('button', { name: 'Show codes' });
+    await expect(button).toHaveText('Show codes');
+    await expect(button.locator('svg')).toBeVisible();
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/card_back_${viewport.width}.png` });
+    const place = (await button.boundingBox())!;
+    const card = (await details.locator('.card-back .face-image').boundingBox())!;
+    const panel = (await details.locator('.details-panel').boundingBox())!;
+    // Under the card, within its width, clear of the details below it and of the screen's edges.
+    expect(place.y).toBeGreaterThanOrEqual(card.y + card.height);
+    expect(place.x).toBeGreaterThanOrEqual(card.x);
+    expect(place.x + place.width).toBeLessThanOrEqual(card.x + card.width + 0.5);
+    expect(place.y + place.height).toBeLessThanOrEqual(panel.y + 0.5);
+    await button.click();
+    await expect(page).toHaveTitle('VOTH Lisca — Licence codes');
+  });
+}

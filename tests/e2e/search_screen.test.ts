@@ -303,8 +303,8 @@ test.describe('with a camera showing a QR code', () => {
     });
   });
 
-  // Held as a code is held, filling the box's width: on a small phone the box is a low strip,
-  // and the code, as tall as the camera's frame, sticks out far above and below it.
+  // Held as a code is held, filling the box's width: on a small phone the box is wider than
+  // high, and the code, as tall as the camera's frame, sticks out far above and below it.
   for (const viewport of [
     { width: 320, height: 568 },
     { width: 360, height: 640 },
@@ -323,8 +323,8 @@ test.describe('with a camera showing a QR code', () => {
       await show(code);
       await page.getByRole('button', { name: 'Scan code' }).click();
       const box = (await page.locator('.scanner-box video').boundingBox())!;
-      // A strip far wider than high: the code shows only in part.
-      expect(box.width / box.height).toBeGreaterThan(2.9);
+      // Far wider than high: the code shows only in part.
+      expect(box.width / box.height).toBeGreaterThan(1.9);
       await expect(page.getByLabel(FIELD_LABEL)).toHaveValue(text, { timeout: 8000 });
     });
   }
