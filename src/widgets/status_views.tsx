@@ -6,6 +6,7 @@ import { useScreen, type ScreenFactory } from '../app/navigation';
 import { useScreenTitle } from '../app/screen_announce';
 import { searchState } from '../app/search_state';
 import { VersionBar } from './version_bar';
+import { AnimatedPicture } from './animated_picture';
 import './status_views.css';
 
 export interface NoValidataProps {
@@ -87,7 +88,8 @@ export function LoadingSvg({ onCancel }: LoadingSvgProps) {
     // A status: the words are announced when they come in.
     <div className="loading-view" role="status" style={{ width, height }}>
       <div className="loading-words">{explained && <p>{SLOW_ANSWER_TEXT}</p>}</div>
-      <img className="loading-picture" src="resources/loading.gif" alt="Loading" />
+      {/* Still, on its first frame, for someone who asked for less motion. */}
+      <AnimatedPicture className="loading-picture" src="resources/loading.gif" alt="Loading" />
       <div className="loading-actions">
         {explained && (
           <StatusButton className="status-button loading-cancel" fill="solid" onClick={onCancel}>
