@@ -7,6 +7,10 @@ import { useScreenTitle } from '../app/screen_announce';
 import { searchState } from '../app/search_state';
 import { VersionBar } from './version_bar';
 import { AnimatedPicture } from './animated_picture';
+import { WholeWord } from './whole_word';
+
+// The reference's size on the no-data screen (status_views.css).
+const NO_DATA_REFERENCE_SIZE = 18;
 import './status_views.css';
 
 export interface NoValidataProps {
@@ -26,7 +30,10 @@ export function NoValidata({ newSearch }: NoValidataProps) {
             <img className="no-data-picture" src="resources/invalid.jpg" alt="" />
             <div className="status-gap" />
             <h1 className="no-data-title">{'No valid Data found.. \n'}</h1>
-            <p className="no-data-reference">{'Ref No. : ' + searchState.refNumber}</p>
+            <p className="no-data-reference">
+              {'Ref No. : '}
+              <WholeWord text={searchState.refNumber} size={NO_DATA_REFERENCE_SIZE} />
+            </p>
             <div className="status-gap" />
             <button
               type="button"

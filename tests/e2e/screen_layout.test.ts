@@ -217,7 +217,7 @@ for (const { viewport, scale } of CASES) {
           ],
           controls: [
             { selector: '.qr-button', minHeight: 56, minWidth: 56 },
-            { selector: '.reference-field input', minHeight: 48 },
+            { selector: '.reference-field textarea', minHeight: 48 },
             { selector: '.day-dropdown', minHeight: 48 },
             { selector: '.month-dropdown', minHeight: 48 },
             { selector: '.year-dropdown', minHeight: 48 },
@@ -244,7 +244,7 @@ for (const { viewport, scale } of CASES) {
           .evaluate((label) => Promise.all(label.getAnimations().map((a) => a.finished)));
         expect(await labelProblems(page)).toEqual([]);
         // A typed value wider than the field scrolls inside it, as in any text field.
-        const notTheText = args.controls.filter((c) => c.selector !== '.reference-field input');
+        const notTheText = args.controls.filter((c) => c.selector !== '.reference-field textarea');
         expect(await problemsOf(page, { ...args, controls: notTheText })).toEqual([]);
 
         // A chosen date still fits, the longest month too, and so does the open scanner box.
