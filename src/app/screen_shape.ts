@@ -6,6 +6,9 @@ export type ScreenShape = 'upright' | 'onItsSide' | 'tablet';
 
 export const TABLET_MIN_SHORTER_SIDE_EXCLUSIVE = 600;
 
+/** The widest a tablet's form and details are drawn, in a centred column. */
+export const TABLET_COLUMN = 640;
+
 export function screenShape(width: number, height: number): ScreenShape {
   if (Math.min(width, height) > TABLET_MIN_SHORTER_SIDE_EXCLUSIVE) return 'tablet';
   return width > height ? 'onItsSide' : 'upright';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BOX_HEIGHT_SHARE, FACE_ASPECT } from '../card/face_geometry';
-import { licenceLayout, TABLET_COLUMN } from './licence_layout';
+import { TABLET_COLUMN } from '../app/screen_shape';
+import { licenceLayout } from './licence_layout';
 
 const cardBox = (card: { width: number; height: number }) => ({
   width: card.width,

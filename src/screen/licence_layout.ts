@@ -5,7 +5,7 @@
 // panel the whole height on the right. A tablet keeps the upright order in a centred column of
 // readable width, the card as wide as the column, and draws the panel and the controls larger
 // in proportion, as a phone's would be seen at arm's length.
-import { screenShape, type ScreenShape } from '../app/screen_shape';
+import { screenShape, TABLET_COLUMN, type ScreenShape } from '../app/screen_shape';
 import { BOX_HEIGHT_SHARE, FACE_ASPECT } from '../card/face_geometry';
 
 export interface LicenceLayout {
@@ -28,7 +28,6 @@ const FOOT_PADDING = 16;
 const FOOT_MIN_BUTTON = 48;
 const FOOT_LINE = 18 * 1.2 + 12;
 
-export const TABLET_COLUMN = 640;
 export const TABLET_ZOOM = 1.35;
 
 function footHeight(textScale: number): number {

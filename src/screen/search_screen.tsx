@@ -24,7 +24,7 @@ import { QrScannerIcon } from './search_icons';
 import { SearchButton } from './search_button';
 import { ReferenceField } from './reference_field';
 import { searchSizes } from './search_sizes';
-import { screenShape } from '../app/screen_shape';
+import { screenShape, TABLET_COLUMN } from '../app/screen_shape';
 import {
   movetodisplay,
   searchEmpty,
@@ -222,8 +222,10 @@ export function SearchScreen() {
                 className={`search-content search-content--${shape}`}
                 style={{
                   // Centred on phones, at the top on tablets; auto margins still let it scroll.
-                  margin: sizes.tablet ? '0 0 auto' : 'auto 0',
+                  margin: sizes.tablet ? '0 auto auto' : 'auto 0',
                   width: '100%',
+                  // A tablet's form keeps to a column of readable width.
+                  maxWidth: sizes.tablet ? TABLET_COLUMN : undefined,
                 }}
               >
                 <div className="search-header" style={{ display: 'flex', alignItems: 'center' }}>
