@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { useFittedSize } from '../card/fitted_text';
+import './whole_word.css';
 
 /** The width of the element's content box. */
 function useContentWidth(element: HTMLElement | null): number | null {
@@ -34,12 +35,16 @@ export function WholeWord({
   size: number;
   className?: string;
 }) {
-  const element = useRef<HTMLSpanElement>(null);
+  const own = useRef<HTMLSpanElement>(null);
+  // Measured on a copy that never wraps (drawn by its style, so that it adds nothing to the
+  // text), so that the measure does not hang on what it decided.
+  const measured = useRef<HTMLSpanElement>(null);
   const [line, setLine] = useState<HTMLElement | null>(null);
-  useLayoutEffect(() => setLine(element.current?.parentElement ?? null), []);
+  useLayoutEffect(() => setLine(own.current?.parentElement ?? null), []);
   const room = useContentWidth(line);
-  const fit = useFittedSize(element, text, size, { width: room ?? Infinity });
+  const fit = useFittedSize(measured, text, size, { width: room ?? Infinity });
   const style: CSSProperties = {
+    position: 'relative',
     display: 'inline-block',
     maxWidth: '100%',
     fontSize: fit.fontSize,
@@ -48,8 +53,9 @@ export function WholeWord({
     verticalAlign: 'bottom',
   };
   return (
-    <span ref={element} className={className} style={style}>
+    <span ref={own} className={className ? `whole-word ${className}` : 'whole-word'} style={style}>
       {text}
+      <span ref={measured} className="whole-word-measure" data-text={text} aria-hidden="true" />
     </span>
   );
 }

@@ -342,9 +342,10 @@ test('the inline failure view starts at the top and keeps the card in proportion
   expect(fit.ratio).toBeCloseTo(1.6, 2);
 });
 
+// A tablet keeps the picture in proportion with its words: at most 420 px.
 for (const [width, height, side] of [
   [412, 915, 352],
-  [800, 1280, 740],
+  [800, 1280, 420],
   [640, 360, 220],
 ] as const) {
   test(`the loading picture is fitted to ${side} × ${side} at ${width} × ${height}`, async ({

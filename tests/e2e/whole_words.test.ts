@@ -62,7 +62,7 @@ test("the codes view's printed number is never cut at the screen's edges", async
   await turnCard(page, 'back');
   await page.getByRole('button', { name: 'Show codes' }).click();
   await expect(page.locator('.code-number')).toBeVisible();
-  const number = await lineBoxes('.code-number span');
+  const number = await lineBoxes('.code-number .whole-word');
   expect(number.lines).toBe(1);
   expect(number.left).toBeGreaterThanOrEqual(0);
   expect(number.right).toBeLessThanOrEqual(WIDTH);
@@ -101,7 +101,7 @@ test('the no-data screen never breaks the reference inside it', async () => {
   await openNoData(page, 'vl-0000-unknown-ref');
   const reference = page.locator('.no-data-reference');
   await expect(reference).toHaveText('Ref No. : VL-0000-UNKNOWN-REF');
-  const whole = await lineBoxes('.no-data-reference span');
+  const whole = await lineBoxes('.no-data-reference .whole-word');
   expect(whole.lines).toBe(1);
   const panel = (await page.locator('.status-panel').boundingBox())!;
   expect(whole.left).toBeGreaterThanOrEqual(panel.x);
