@@ -91,9 +91,12 @@ test.describe('a licence that is not valid', () => {
     const strip = page.locator('.codes-screen .verdict-strip');
     await expect(strip).toHaveText('EXPIRED');
     await expect(strip).toHaveCSS('background-color', RED);
-    const codes = (await page.locator('.codes-screen .codes-area').boundingBox())!;
-    const stripBox = (await strip.boundingBox())!;
-    expect(stripBox.y + stripBox.height).toBeLessThanOrEqual(codes.y);
+    // Both in one frame: the screen may still be sliding in.
+    const [stripBottom, codesTop] = await page.evaluate(() => [
+      document.querySelector('.codes-screen .verdict-strip')!.getBoundingClientRect().bottom,
+      document.querySelector('.codes-screen .codes-area')!.getBoundingClientRect().top,
+    ]);
+    expect(stripBottom).toBeLessThanOrEqual(codesTop);
   });
 
   test('a licence without status carries "NO STATUS"', async ({ page }) => {
