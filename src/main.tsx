@@ -19,6 +19,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './app/fonts.css';
 import './app/theme.css';
+import './app/dark_scheme.css';
 
 // A reload for a new version's code carried the search screen's values through.
 restoreSearch(takeKeptThroughReload());

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { frameSize, type FrameSize } from './screen_frame';
+import { screenShape, type ScreenShape } from './screen_shape';
 
 export interface DisplayMetrics {
   width: number;
@@ -57,15 +58,20 @@ export function readDisplayMetrics(): DisplayMetrics {
   return { width, height };
 }
 
+const SHAPES: readonly ScreenShape[] = ['upright', 'onItsSide', 'tablet'];
+
 /**
  * Keeps the app's root in the frame that readDisplayMetrics reports, from start-up on, so that
- * the screens' sizes and the root's box never disagree.
+ * the screens' sizes and the root's box never disagree; and names the frame's shape on the root
+ * (`shape-onItsSide`, ...), for the styles of screens that are laid out by it alone.
  */
 export function trackScreenFrame(): void {
   const apply = () => {
     const frame = readFrame();
     const root = document.documentElement;
     root.classList.toggle('framed', frame.framed);
+    const shape = screenShape(frame.width, frame.height);
+    for (const each of SHAPES) root.classList.toggle(`shape-${each}`, each === shape);
     if (frame.framed) root.style.setProperty('--frame-width', `${frame.width}px`);
     else root.style.removeProperty('--frame-width');
   };

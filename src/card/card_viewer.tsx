@@ -26,6 +26,9 @@ interface CardViewerProps {
   back: Uint8Array;
   width: number;
   height: number;
+  /** The screen's own size, which the seal's tilt follows; W × H unless the card is laid out
+   * by other measures than the screen's. */
+  display?: { width: number; height: number };
   /** Drawn ahead, not yet seen: the seal does not follow the tilt yet. */
   hidden?: boolean;
 }
@@ -263,6 +266,7 @@ export function CardViewer({
   back,
   width: W,
   height: H,
+  display = { width: W, height: H },
   hidden = false,
 }: CardViewerProps) {
   const geometry = faceGeometry(W, H);
@@ -330,7 +334,11 @@ export function CardViewer({
           {heading === 'front' || turning ? (
             // Drawn at its own size and scaled with the card, so the shine keeps its measures.
             <div style={{ transform: `scale(${seal.width / SEAL})`, transformOrigin: '0 0' }}>
-              <Seal screenWidth={W} screenHeight={H} still={reduced || hidden} />
+              <Seal
+                screenWidth={display.width}
+                screenHeight={display.height}
+                still={reduced || hidden}
+              />
             </div>
           ) : null}
         </Placed>

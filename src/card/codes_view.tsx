@@ -13,6 +13,7 @@ import { screenFlow, useCloseOnEscape, useScreen } from '../app/navigation';
 import { useScreenTitle } from '../app/screen_announce';
 import { keepScreenOn } from '../platform/wake_lock';
 import { Icon } from '../widgets/icon';
+import { WholeWord } from '../widgets/whole_word';
 import type { Gs1Symbol, Pdf417Matrix } from './barcodes';
 import {
   codesLayout,
@@ -34,6 +35,8 @@ import './codes_view.css';
 
 /** The printed line under the GS1-128 and the room between the codes, in CSS pixels. */
 const LABEL_HEIGHT = 34;
+// The printed number's size (codes_view.css); smaller where the screen is too narrow for it.
+const NUMBER_SIZE = 22;
 const GAP = 24;
 
 function useDeviceRatio(): number {
@@ -217,7 +220,7 @@ function Codes({
           drawn={gs1Key}
         >
           <figcaption className="code-number" aria-hidden="true">
-            {gs1.label}
+            <WholeWord text={gs1.label} size={NUMBER_SIZE} />
           </figcaption>
         </Code>
       ) : (

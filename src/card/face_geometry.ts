@@ -9,7 +9,7 @@
 export const FACE_ASPECT = 1600 / 1000;
 
 /** The card's box is the screen's width and this share of its height. */
-const BOX_HEIGHT_SHARE = 1 / 3.55;
+export const BOX_HEIGHT_SHARE = 1 / 3.55;
 
 /** The screen the overlay places were laid out on. */
 const REFERENCE = { width: 412, height: 915 } as const;

@@ -186,15 +186,6 @@ function StatusLine({ activeStatus, validTill }: { activeStatus: string; validTi
   );
 }
 
-/**
- * The details panel's height: H/1.7, or on a screen too short for that under the card (its
- * 50 px and 30 px gaps and H/3.55), what is left there. The panel is then the screen's one
- * scrolling part: the page itself never scrolls as well.
- */
-function detailsPanelHeight(H: number): number {
-  return Math.max(0, Math.min(H / 1.7, H - 80 - H / 3.55));
-}
-
 // Drawn once per record: the face that arrives, or the reveal, draws only the card again.
 export const DetailsPanel = memo(function DetailsPanel({
   record,
@@ -203,16 +194,17 @@ export const DetailsPanel = memo(function DetailsPanel({
 }: {
   record: LicenceRecord;
   width: number;
+  /** Its own height (licence_layout): the panel is the screen's one scrolling part. */
   height: number;
 }) {
   const textScale = useTextScale();
   return (
-    <div className="details-panel" style={{ width, height: detailsPanelHeight(height) }}>
+    <div className="details-panel" style={{ width, height }}>
       <div style={{ height: 30 }} />
       <h2 className="status-heading">Status</h2>
       <StatusLine activeStatus={record.activeStatus} validTill={record.validTill} />
       <div style={{ height: 8 }} />
-      <div style={{ height: 1.5, background: colours.divider }} />
+      <div className="status-divider" style={{ height: 1.5, background: colours.divider }} />
       <div style={{ height: 8 }} />
       <h2 className="details-heading">License Details</h2>
       <ul className="detail-rows">

@@ -20,7 +20,9 @@ import {
   type DisplayOutcome,
   type DisplayPreview,
 } from './display_lookups';
+import { useTextScale } from '../platform/text_scale';
 import { VerdictLine } from './verdict_line';
+import { licenceLayout } from './licence_layout';
 import { DetailsPanel } from './details_list';
 import { lookupServices } from './display_services';
 import './display_screen.css';
@@ -47,21 +49,24 @@ function LicenceView({
   /** Where "Check another" leads; none while the details are only laid out. */
   newSearch?: ScreenFactory;
 }) {
+  const layout = licenceLayout(width, height, useTextScale());
   const concealed: CSSProperties = hidden
     ? { position: 'absolute', top: 0, left: 0, width, visibility: 'hidden' }
     : {};
   return (
     <div
-      className="licence-view"
+      className={`licence-view licence-view--${layout.shape}`}
       aria-hidden={hidden || undefined}
       inert={hidden}
-      style={{
-        height,
-        background: 'linear-gradient(to bottom right, #ffffff, #4caf50, #115308)',
-        // The card and the panel fit its height; only the panel scrolls.
-        overflow: 'hidden',
-        ...concealed,
-      }}
+      style={
+        {
+          height,
+          // The card and the panel fit its height; only the panel scrolls.
+          overflow: 'hidden',
+          '--licence-zoom': layout.zoom,
+          ...concealed,
+        } as CSSProperties
+      }
     >
       <VerdictLine record={record} hidden={hidden} />
       <CardViewer
@@ -69,12 +74,13 @@ function LicenceView({
         openOnTop={openOnTop}
         front={faces.fronttemplate}
         back={faces.backtemplate}
-        width={width}
-        height={height}
+        width={layout.card.width}
+        height={layout.card.height}
+        display={{ width, height }}
         hidden={hidden}
       />
-      <div style={{ height: 30 }} />
-      <DetailsPanel record={record} width={width} height={height} />
+      <div className="card-gap" />
+      <DetailsPanel record={record} width={layout.panel.width} height={layout.panel.height} />
       {newSearch && <CheckAnother newSearch={newSearch} />}
     </div>
   );

@@ -1,4 +1,11 @@
-import { useId, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import {
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type RefObject,
+} from 'react';
 import { colours } from '../globals/globals';
 import { NumberCircleIcon } from './search_icons';
 
@@ -58,6 +65,29 @@ function useNotchWidth() {
   return { room, width };
 }
 
+function withoutLineBreaks(text: string): string {
+  return text.replace(/[\r\n]+/g, '');
+}
+
+const SIZES_ITSELF =
+  typeof CSS !== 'undefined' && CSS.supports?.('field-sizing', 'content') === true;
+
+/** As tall as its lines, where the engine does not size the field by its content itself. */
+function useGrowingHeight(ref: RefObject<HTMLTextAreaElement | null>, value: string): void {
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element || SIZES_ITSELF) return;
+    const fit = () => {
+      element.style.height = 'auto';
+      element.style.height = `${element.scrollHeight}px`;
+    };
+    fit();
+    const observer = new ResizeObserver(fit);
+    observer.observe(element.parentElement ?? element);
+    return () => observer.disconnect();
+  }, [ref, value]);
+}
+
 /**
  * The outlined reference-number field. Its label rests inside while the field is empty and
  * unfocused, and otherwise sits in a gap of the outline. Large text may wrap the label in
@@ -75,6 +105,8 @@ export function ReferenceField({
   const [focused, setFocused] = useState(false);
   const floated = focused || value !== '';
   const notch = useNotchWidth();
+  const text = useRef<HTMLTextAreaElement>(null);
+  useGrowingHeight(text, value);
   const vars = {
     '--text-size': `${textSize}px`,
     '--label-size': `${labelSize}px`,
@@ -94,9 +126,13 @@ export function ReferenceField({
           <NumberCircleIcon size={labelSize} color={colours.primary} />
         </span>
         <div className="reference-cell">
-          <input
+          {/* A text area of one line that grows by lines: a long reference in large text wraps
+              rather than scrolling its start out of sight. */}
+          <textarea
+            ref={text}
             id={id}
-            type="text"
+            rows={1}
+            aria-multiline={false}
             inputMode="text"
             // A reference is a code, not words: no corrections, no completions, capitals asked for.
             autoComplete="off"
@@ -104,7 +140,9 @@ export function ReferenceField({
             autoCapitalize="characters"
             spellCheck={false}
             value={value}
-            onChange={(event) => onChange(event.target.value)}
+            // Line breaks are not part of a reference (a pasted one loses them, as a one-line
+            // field's text would).
+            onChange={(event) => onChange(withoutLineBreaks(event.target.value))}
             onKeyDown={(event) => {
               // Not while an input method is still composing a word.
               if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;

@@ -5,7 +5,7 @@ import { markSearchScreen } from '../app/empty_search';
 import { firstCheck } from '../app/first_check';
 import { screenFlow, useIsTopScreen, useScreen } from '../app/navigation';
 import { useScreenTitle } from '../app/screen_announce';
-import { colours, screenGradient } from '../globals/globals';
+import { screenGradient } from '../globals/globals';
 import { checkConeectivity } from '../platform/connectivity';
 import {
   dismissMessageBar,
@@ -24,6 +24,7 @@ import { QrScannerIcon } from './search_icons';
 import { SearchButton } from './search_button';
 import { ReferenceField } from './reference_field';
 import { searchSizes } from './search_sizes';
+import { screenShape, TABLET_COLUMN } from '../app/screen_shape';
 import { scannerBoxSize } from './scanner_place';
 import { SCANNER_BOX_ID } from './scanner_box';
 import {
@@ -63,11 +64,11 @@ const searchMessages: SearchMessages = {
 // The greys are the nearest to Material grey 500 that stand out from white: 3:1 for the
 // outline, 4.5:1 for the hint text.
 const pickerDecoration: FieldDecoration = {
-  normal: { padding: 0, border: '1px solid #949494', borderRadius: 4 },
-  focused: { padding: 0, border: '1px solid #000', borderRadius: 3 },
+  normal: { padding: 0, border: '1px solid var(--field-outline)', borderRadius: 4 },
+  focused: { padding: 0, border: '1px solid var(--panel-text)', borderRadius: 3 },
 };
 
-const PICKER_HINT_COLOUR = '#767676';
+const PICKER_HINT_COLOUR = 'var(--field-hint)';
 
 function pickLogger(field: PickedField) {
   return (text: string) => console.log(storePick(field, text));
@@ -97,6 +98,7 @@ export function SearchScreen() {
   usePreloadDisplayWhenShown(preloadTapCode);
   const { width, height } = useDisplayMetrics();
   const sizes = searchSizes(width, height);
+  const shape = screenShape(width, height);
   const pickerTextStyle: CSSProperties = { color: PICKER_HINT_COLOUR, fontSize: sizes.pickerFont };
   // The values live in searchValues; this only asks for a redraw.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -216,7 +218,6 @@ export function SearchScreen() {
             <div
               className="search-panel"
               style={{
-                background: '#fff',
                 borderRadius: 20,
                 width: '100%',
                 height: Math.max(0, height - 100),
@@ -230,11 +231,13 @@ export function SearchScreen() {
               }}
             >
               <div
-                className="search-content"
+                className={`search-content search-content--${shape}`}
                 style={{
                   // Centred on phones, at the top on tablets; auto margins still let it scroll.
-                  margin: sizes.tablet ? '0 0 auto' : 'auto 0',
+                  margin: sizes.tablet ? '0 auto auto' : 'auto 0',
                   width: '100%',
+                  // A tablet's form keeps to a column of readable width.
+                  maxWidth: sizes.tablet ? TABLET_COLUMN : undefined,
                 }}
               >
                 <div className="search-header" style={{ display: 'flex', alignItems: 'center' }}>
@@ -256,10 +259,10 @@ export function SearchScreen() {
                     />
                   </div>
                   <h1
+                    className="search-title"
                     style={{
                       flex: '3 1 0',
                       minWidth: 0,
-                      color: colours.title,
                       fontWeight: 700,
                       fontSize: sizes.titleFont,
                       margin: 0,
@@ -269,71 +272,73 @@ export function SearchScreen() {
                     VOTH Lisca
                   </h1>
                 </div>
-                <div style={{ height: 30 }} />
-                {searchValues.showScanner ? (
-                  <LazyScannerView
-                    {...scannerPlace}
-                    onCode={_qrCallback}
-                    onClose={onCloseScanner}
-                  />
-                ) : (
-                  readSign && <LazyReadSign {...scannerPlace} onDone={() => setReadSign(false)} />
-                )}
-                <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-                  <div style={{ flex: 3, minWidth: 0 }}>
-                    <ReferenceField
-                      value={searchValues._dlId}
-                      onChange={(text) => {
-                        typeReference(text);
-                        redraw();
+                <div className="search-gap" style={{ height: 30 }} />
+                <div className="search-form">
+                  {searchValues.showScanner ? (
+                    <LazyScannerView
+                      {...scannerPlace}
+                      onCode={_qrCallback}
+                      onClose={onCloseScanner}
+                    />
+                  ) : (
+                    readSign && <LazyReadSign {...scannerPlace} onDone={() => setReadSign(false)} />
+                  )}
+                  <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+                    <div style={{ flex: 3, minWidth: 0 }}>
+                      <ReferenceField
+                        value={searchValues._dlId}
+                        onChange={(text) => {
+                          typeReference(text);
+                          redraw();
+                        }}
+                        onSubmit={() => void onSearch()}
+                        textSize={sizes.referenceFont}
+                        labelSize={sizes.labelFont}
+                      />
+                    </div>
+                    <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
+                      <button
+                        ref={qrButton}
+                        type="button"
+                        className="qr-button ion-activatable"
+                        aria-label="Scan code"
+                        aria-expanded={searchValues.showScanner}
+                        aria-controls={searchValues.showScanner ? SCANNER_BOX_ID : undefined}
+                        onClick={onQrButton}
+                        style={{ width: qrSide, height: qrSide }}
+                      >
+                        <QrScannerIcon size={sizes.qrIcon} color="#fff" />
+                        <Ripple />
+                      </button>
+                    </div>
+                  </div>
+                  {/* 90 high, or more when large text needs a second row of fields. */}
+                  <div
+                    style={
+                      {
+                        minHeight: 90,
+                        marginTop: 14,
+                        boxSizing: 'border-box',
+                        '--picker-title-size': `${sizes.pickerTitleFont}px`,
+                      } as CSSProperties
+                    }
+                  >
+                    <DropdownDatePicker
+                      lastYear={lastYear}
+                      picked={{
+                        day: searchValues.pickedDay,
+                        month: searchValues.pickedMonth,
+                        year: searchValues.pickedYear,
                       }}
-                      onSubmit={() => void onSearch()}
-                      textSize={sizes.referenceFont}
-                      labelSize={sizes.labelFont}
+                      inputDecoration={pickerDecoration}
+                      hintTextStyle={pickerTextStyle}
+                      dayChanged={dayChanged}
+                      monthChanged={monthChanged}
+                      yearChanged={yearChanged}
                     />
                   </div>
-                  <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
-                    <button
-                      ref={qrButton}
-                      type="button"
-                      className="qr-button ion-activatable"
-                      aria-label="Scan code"
-                      aria-expanded={searchValues.showScanner}
-                      aria-controls={searchValues.showScanner ? SCANNER_BOX_ID : undefined}
-                      onClick={onQrButton}
-                      style={{ width: qrSide, height: qrSide }}
-                    >
-                      <QrScannerIcon size={sizes.qrIcon} color="#fff" />
-                      <Ripple />
-                    </button>
-                  </div>
                 </div>
-                {/* 90 high, or more when large text needs a second row of fields. */}
-                <div
-                  style={
-                    {
-                      minHeight: 90,
-                      marginTop: 14,
-                      boxSizing: 'border-box',
-                      '--picker-title-size': `${sizes.pickerTitleFont}px`,
-                    } as CSSProperties
-                  }
-                >
-                  <DropdownDatePicker
-                    lastYear={lastYear}
-                    picked={{
-                      day: searchValues.pickedDay,
-                      month: searchValues.pickedMonth,
-                      year: searchValues.pickedYear,
-                    }}
-                    inputDecoration={pickerDecoration}
-                    hintTextStyle={pickerTextStyle}
-                    dayChanged={dayChanged}
-                    monthChanged={monthChanged}
-                    yearChanged={yearChanged}
-                  />
-                </div>
-                <div style={{ height: sizes.searchGap }} />
+                <div className="search-gap" style={{ height: sizes.searchGap }} />
                 <SearchButton
                   diameter={sizes.searchDiameter}
                   iconSize={sizes.searchIcon}

@@ -1,8 +1,7 @@
-// The search screen's sizes: a screen more than 600 logical pixels on its shorter side is a
-// tablet and gets the tablet ones. A phone on its side is wider than that, but no taller: it
-// keeps the phone's sizes and scrolls, rather than a logo and a button too big for its height.
-
-export const TABLET_MIN_SHORTER_SIDE_EXCLUSIVE = 600;
+// The search screen's sizes: a tablet (more than 600 logical pixels on its shorter side) gets the
+// tablet ones. A phone on its side is wider than that, but no taller: it keeps the phone's sizes
+// and lays its form beside the title, rather than a logo and a button too big for its height.
+import { screenShape } from '../app/screen_shape';
 
 export interface SearchSizes {
   tablet: boolean;
@@ -57,7 +56,7 @@ const TABLET: SearchSizes = {
 };
 
 export function searchSizes(width: number, height: number): SearchSizes {
-  return Math.min(width, height) > TABLET_MIN_SHORTER_SIDE_EXCLUSIVE ? TABLET : PHONE;
+  return screenShape(width, height) === 'tablet' ? TABLET : PHONE;
 }
 
 /**

@@ -49,7 +49,7 @@ interface OutlinedSelectProps {
 }
 
 // A chosen value is drawn in the text colour, so that a filled field does not look empty.
-const CHOSEN_COLOUR = '#000';
+const CHOSEN_COLOUR = 'var(--panel-text, #000)';
 
 // Native selects: the platform's own menu on phones, keyboard and screen-reader support for free.
 function OutlinedSelect(props: OutlinedSelectProps) {

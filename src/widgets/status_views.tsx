@@ -7,7 +7,12 @@ import { useScreenTitle } from '../app/screen_announce';
 import { searchState } from '../app/search_state';
 import { missingBirthDateText } from '../lookup/birth_date';
 import { VersionBar } from './version_bar';
+import { AnimatedPicture } from './animated_picture';
+import { WholeWord } from './whole_word';
 import './status_views.css';
+
+// The reference's size on the no-data screen (status_views.css).
+const NO_DATA_REFERENCE_SIZE = 18;
 
 /** What the way back of a status screen keeps, said under it. */
 export const KEEPS_SEARCH_HINT = 'Keeps the number and the date, to correct them';
@@ -35,7 +40,10 @@ export function NoValidata({ newSearch }: NoValidataProps) {
             />
             <div className="status-gap" />
             <h1 className="no-data-title">{'No valid Data found.. \n'}</h1>
-            <p className="no-data-reference">{'Ref No. : ' + searchState.refNumber}</p>
+            <p className="no-data-reference">
+              {'Ref No. : '}
+              <WholeWord text={searchState.refNumber} size={NO_DATA_REFERENCE_SIZE} />
+            </p>
             {missingDate && <p className="no-data-date">{missingDate}</p>}
             <div className="status-gap" />
             <button
@@ -102,7 +110,8 @@ export function LoadingSvg({ onCancel }: LoadingSvgProps) {
     // A status: the words are announced when they come in.
     <div className="loading-view" role="status" style={{ width, height }}>
       <div className="loading-words">{explained && <p>{SLOW_ANSWER_TEXT}</p>}</div>
-      <img className="loading-picture" src="resources/loading.gif" alt="Loading" />
+      {/* Still, on its first frame, for someone who asked for less motion. */}
+      <AnimatedPicture className="loading-picture" src="resources/loading.gif" alt="Loading" />
       <div className="loading-actions">
         {explained && (
           <StatusButton className="status-button loading-cancel" fill="solid" onClick={onCancel}>

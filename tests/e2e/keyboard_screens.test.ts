@@ -9,7 +9,8 @@ async function focused(page: Page): Promise<string> {
   return page.evaluate(() => {
     const element = document.activeElement as HTMLElement | null;
     if (!element) return '';
-    if (element instanceof HTMLInputElement) return element.labels?.[0]?.textContent ?? '';
+    if (element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement)
+      return element.labels?.[0]?.textContent ?? '';
     return element.getAttribute('aria-label') ?? (element.textContent ?? '').trim();
   });
 }

@@ -217,7 +217,7 @@ for (const { viewport, scale } of CASES) {
           ],
           controls: [
             { selector: '.qr-button', minHeight: 56, minWidth: 56 },
-            { selector: '.reference-field input', minHeight: 48 },
+            { selector: '.reference-field textarea', minHeight: 48 },
             { selector: '.day-dropdown', minHeight: 48 },
             { selector: '.month-dropdown', minHeight: 48 },
             { selector: '.year-dropdown', minHeight: 48 },
@@ -244,7 +244,7 @@ for (const { viewport, scale } of CASES) {
           .evaluate((label) => Promise.all(label.getAnimations().map((a) => a.finished)));
         expect(await labelProblems(page)).toEqual([]);
         // A typed value wider than the field scrolls inside it, as in any text field.
-        const notTheText = args.controls.filter((c) => c.selector !== '.reference-field input');
+        const notTheText = args.controls.filter((c) => c.selector !== '.reference-field textarea');
         expect(await problemsOf(page, { ...args, controls: notTheText })).toEqual([]);
 
         // A chosen date still fits, the longest month too, and so does the open scanner box.
@@ -342,9 +342,10 @@ test('the inline failure view starts at the top and keeps the card in proportion
   expect(fit.ratio).toBeCloseTo(1.6, 2);
 });
 
+// A tablet keeps the picture in proportion with its words: at most 420 px.
 for (const [width, height, side] of [
   [412, 915, 352],
-  [800, 1280, 740],
+  [800, 1280, 420],
   [640, 360, 220],
 ] as const) {
   test(`the loading picture is fitted to ${side} × ${side} at ${width} × ${height}`, async ({

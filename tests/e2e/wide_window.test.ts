@@ -24,7 +24,7 @@ async function boxes(page: Page, selectors: string[]) {
 }
 
 const SEARCH_CONTROLS = [
-  '.search-screen input',
+  '.search-screen textarea',
   '.search-screen .qr-button',
   '.search-screen .day-dropdown',
   '.search-screen .month-dropdown',
