@@ -232,11 +232,14 @@ for (const viewport of [
     const place = (await button.boundingBox())!;
     const card = (await details.locator('.card-back .face-image').boundingBox())!;
     const panel = (await details.locator('.details-panel').boundingBox())!;
-    // Under the card, within its width, clear of the details below it and of the screen's edges.
+    // Under the card, within its width, clear of the details (below it, or beside it on a phone
+    // on its side) and of the screen's edges.
     expect(place.y).toBeGreaterThanOrEqual(card.y + card.height);
     expect(place.x).toBeGreaterThanOrEqual(card.x);
     expect(place.x + place.width).toBeLessThanOrEqual(card.x + card.width + 0.5);
-    expect(place.y + place.height).toBeLessThanOrEqual(panel.y + 0.5);
+    const clear = place.y + place.height <= panel.y + 0.5 || place.x + place.width <= panel.x + 0.5;
+    expect(clear).toBe(true);
+    await expect(button).toBeInViewport({ ratio: 1 });
     await button.click();
     await expect(page).toHaveTitle('VOTH Lisca — Licence codes');
   });

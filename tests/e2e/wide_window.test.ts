@@ -8,7 +8,10 @@ import { openSearch, search } from './fixtures/app';
  */
 async function boxes(page: Page, selectors: string[]) {
   await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' && !a.pending),
+    // Time-driven ones only: a scroll-driven animation runs for as long as its scroller lives.
+    document
+      .getAnimations()
+      .every((a) => a.timeline !== document.timeline || (a.playState !== 'running' && !a.pending)),
   );
   return page.evaluate((selectors) => {
     const box = (e: Element | null) => {
