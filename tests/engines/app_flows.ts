@@ -203,6 +203,17 @@ export function engineFlows(name: EngineName): void {
       },
     );
 
+    it('Cancel on a slow answer leads back with the search kept, and the late licence opens nothing', async () => {
+      await openSearch();
+      await search(page, 'DEMO-SLOW', SWITCH_DATE);
+      // From 3 s on the loading view offers Cancel; the answer comes at 6 s.
+      await page.click('.display-screen .loading-cancel');
+      await stack(page, ['search-screen']);
+      expect(await page.run(`() => document.querySelector('${FIELD}').value`)).toBe('DEMO-SLOW');
+      await new Promise((resolve) => setTimeout(resolve, 4000));
+      expect(await page.run(SCREEN_STACK)).toEqual(['search-screen']);
+    });
+
     it('reads a code from the camera stream into the field', async () => {
       await openSearch();
       expect(await page.run(PICTURE_CAMERA, await codePicture(SCANNED))).toBe(true);

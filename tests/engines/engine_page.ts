@@ -25,7 +25,7 @@ export interface EnginePage {
  * (a screen in transition takes no taps) and nothing lies over it. It throws when there is none.
  */
 export const SHOWN_ELEMENT = `async (selector) => {
-  const until = Date.now() + 5000;
+  const until = Date.now() + 10_000;
   for (;;) {
     const shown = [...document.querySelectorAll(selector)].filter(
       (e) => e.getClientRects().length > 0 && getComputedStyle(e).visibility !== 'hidden',
