@@ -3,15 +3,15 @@
 // scanner reading a code from a camera stream.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import bwipjs from 'bwip-js/node';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { root } from '../../scripts/bootstrap.mjs';
+import { DEFAULT_TEXT, qrCodePng } from '../../scripts/make_camera_feed.mjs';
 import { PAGE_ERRORS, RECORD_ERRORS, waitFor, type EnginePage } from './engine_page';
 import { launchEngine, type Engine, type EngineName } from './engines';
 
 const MIRA = { reference: 'vl-2019-0012345', year: 1990, month: 7, day: 5 };
 const SWITCH_DATE = { year: 2000, month: 1, day: 1 };
-const SCANNED = 'VR-2019/0042 x7';
+const SCANNED = DEFAULT_TEXT;
 
 const FIELD = '.search-screen .reference-field input';
 
@@ -105,15 +105,7 @@ const PICTURE_CAMERA = `async (picture) => {
 }`;
 
 async function codePicture(text: string): Promise<string> {
-  const png = await bwipjs.toBuffer({
-    bcid: 'qrcode',
-    text,
-    scale: 8,
-    paddingwidth: 4,
-    paddingheight: 4,
-    backgroundcolor: 'FFFFFF',
-  });
-  return `data:image/png;base64,${png.toString('base64')}`;
+  return `data:image/png;base64,${(await qrCodePng(text)).toString('base64')}`;
 }
 
 export function engineFlows(name: EngineName): void {

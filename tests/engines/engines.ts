@@ -27,7 +27,8 @@ function required(found: string | null, what: string): string {
   return found;
 }
 
-function stopProcess(child: ChildProcess): Promise<void> {
+/** Ends a process started here: asked first, then told. */
+export function stopProcess(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
   return new Promise((resolve) => {
     const kill = setTimeout(() => child.kill('SIGKILL'), 5000);
@@ -61,6 +62,35 @@ function printed<T>(child: ChildProcess, ready: (text: string) => T | null, what
   });
 }
 
+/**
+ * The engine whose process `child` runs with its profile in `folder`, once `open` has its page;
+ * should that fail, the process and the folder go at once.
+ */
+async function engineOf(
+  child: ChildProcess,
+  folder: string,
+  open: () => Promise<EnginePage>,
+): Promise<Engine> {
+  const end = async () => {
+    await stopProcess(child);
+    // The browser may still be writing its caches as it goes.
+    rmSync(folder, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+  };
+  try {
+    const page = await open();
+    return {
+      page,
+      stop: async () => {
+        await page.close();
+        await end();
+      },
+    };
+  } catch (error) {
+    await end();
+    throw error;
+  }
+}
+
 async function launchWebKit(display: string): Promise<Engine> {
   const home = mkdtempSync(path.join(tmpdir(), 'lisca-webkit-'));
   const port = await freePort();
@@ -76,12 +106,7 @@ async function launchWebKit(display: string): Promise<Engine> {
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  const stop = async () => {
-    await stopProcess(driver);
-    // The browser may still be writing its caches as it goes.
-    rmSync(home, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
-  };
-  try {
+  return engineOf(driver, home, async () => {
     const address = `http://127.0.0.1:${port}`;
     for (let ready = false; !ready;) {
       if (driver.exitCode !== null) throw new Error('WebKitWebDriver ended at start');
@@ -98,17 +123,8 @@ async function launchWebKit(display: string): Promise<Engine> {
       },
     });
     await page.setWindowSize(VIEWPORT.width, VIEWPORT.height);
-    return {
-      page,
-      stop: async () => {
-        await page.close();
-        await stop();
-      },
-    };
-  } catch (error) {
-    await stop();
-    throw error;
-  }
+    return page;
+  });
 }
 
 // Quiet on a closed network, and nothing from an earlier run: a profile made for this one.
@@ -134,11 +150,7 @@ async function launchGecko(): Promise<Engine> {
     ['--headless', '--no-remote', '--profile', profile, '--remote-debugging-port=0'],
     { env: { ...process.env, MOZ_CRASHREPORTER_DISABLE: '1' }, stdio: ['ignore', 'pipe', 'pipe'] },
   );
-  const stop = async () => {
-    await stopProcess(browser);
-    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
-  };
-  try {
+  return engineOf(browser, profile, async () => {
     const address = await printed(
       browser,
       (text) => /WebDriver BiDi listening on (ws:\/\/[^\s]+)/.exec(text)?.[1] ?? null,
@@ -146,17 +158,8 @@ async function launchGecko(): Promise<Engine> {
     );
     const page = await BidiPage.open('Gecko', address);
     await page.setViewport(VIEWPORT.width, VIEWPORT.height);
-    return {
-      page,
-      stop: async () => {
-        await page.close();
-        await stop();
-      },
-    };
-  } catch (error) {
-    await stop();
-    throw error;
-  }
+    return page;
+  });
 }
 
 export function launchEngine(name: EngineName, display: string): Promise<Engine> {

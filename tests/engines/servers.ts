@@ -7,24 +7,13 @@ import path from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { findXvfb, root } from '../../scripts/bootstrap.mjs';
 import { freePort } from '../e2e/fixtures/free_port';
+import { stopProcess } from './engines';
 
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
     display: string;
   }
-}
-
-function ended(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
-  return new Promise((resolve) => {
-    const kill = setTimeout(() => child.kill('SIGKILL'), 5000);
-    child.once('exit', () => {
-      clearTimeout(kill);
-      resolve();
-    });
-    child.kill('SIGTERM');
-  });
 }
 
 /** Xvfb on a display it chooses itself (-displayfd), so that no other run's is taken. */
@@ -84,14 +73,14 @@ export default async function setup(project: TestProject) {
   project.provide('baseUrl', preview.baseUrl);
   project.provide('display', screen.display);
   return async () => {
-    await Promise.all([stopGroup(preview.child), ended(screen.child)]);
+    await Promise.all([stopGroup(preview.child), stopProcess(screen.child)]);
   };
 }
 
 /** npx starts vite as a child of its own: the whole group goes. */
 async function stopGroup(child: ChildProcess): Promise<void> {
   if (child.pid === undefined || child.exitCode !== null) return;
-  const gone = ended(child);
+  const gone = stopProcess(child);
   try {
     process.kill(-child.pid, 'SIGTERM');
   } catch {
