@@ -179,6 +179,20 @@ export function engineFlows(name: EngineName): void {
       expect(await page.run(`() => document.querySelector('${FIELD}').value`)).toBe('');
     });
 
+    it("the browser's Back closes the codes view, then the details, keeping the search", async () => {
+      await openSearch();
+      await search(page, MIRA.reference, MIRA);
+      await shown(page, '.display-screen .active-status', 'ACTIVE');
+      await page.click('.card-viewer');
+      await page.click('.card-codes');
+      await stack(page, ['search-screen', 'display-screen', 'codes-screen']);
+      await page.back();
+      await stack(page, ['search-screen', 'display-screen']);
+      await page.back();
+      await stack(page, ['search-screen']);
+      expect(await page.run(`() => document.querySelector('${FIELD}').value`)).toBe(MIRA.reference);
+    });
+
     it.each([
       ['DEMO-500', SWITCH_DATE, '.error-screen', undefined],
       ['VL-0000-0000000', MIRA, '.no-data-screen', 'Ref No. : VL-0000-0000000'],

@@ -9,6 +9,8 @@ export interface EnginePage {
   /** The engine's name, as the tests print it. */
   readonly engine: string;
   goto(url: string): Promise<void>;
+  /** The browser's own Back. */
+  back(): Promise<void>;
   /** Runs `fn` in the page with `args` (JSON values) and answers its JSON result. */
   run<T>(fn: PageFunction, ...args: unknown[]): Promise<T>;
   /** A real click in the middle of the last shown element that `selector` matches. */

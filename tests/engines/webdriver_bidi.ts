@@ -81,6 +81,10 @@ export class BidiPage implements EnginePage {
     await this.send('browsingContext.navigate', { context: this.context, url, wait: 'complete' });
   }
 
+  async back(): Promise<void> {
+    await this.send('browsingContext.traverseHistory', { context: this.context, delta: -1 });
+  }
+
   private call(fn: PageFunction, args: unknown[], serialize: boolean): Promise<unknown> {
     return this.send('script.callFunction', {
       functionDeclaration: serialize

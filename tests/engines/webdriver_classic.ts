@@ -38,6 +38,10 @@ export class ClassicPage implements EnginePage {
     await this.send('POST', '/url', { url });
   }
 
+  async back(): Promise<void> {
+    await this.send('POST', '/back', {});
+  }
+
   async run<T>(fn: PageFunction, ...args: unknown[]): Promise<T> {
     const script = `const done = arguments[arguments.length - 1];
       Promise.resolve()
