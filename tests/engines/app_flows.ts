@@ -8,6 +8,7 @@ import { root } from '../../scripts/bootstrap.mjs';
 import { DEFAULT_TEXT, qrCodePng } from '../../scripts/make_camera_feed.mjs';
 import { PAGE_ERRORS, RECORD_ERRORS, waitFor, type EnginePage } from './engine_page';
 import { launchEngine, type Engine, type EngineName } from './engines';
+import { versionSwitch } from './version_switch';
 
 const MIRA = { reference: 'vl-2019-0012345', year: 1990, month: 7, day: 5 };
 const SWITCH_DATE = { year: 2000, month: 1, day: 1 };
@@ -218,6 +219,24 @@ export function engineFlows(name: EngineName): void {
       expect(await page.run(`() => document.querySelector('${FIELD}').value`)).toBe('DEMO-SLOW');
       await new Promise((resolve) => setTimeout(resolve, 4000));
       expect(await page.run(SCREEN_STACK)).toEqual(['search-screen']);
+    });
+
+    it('a newer version deployed while the splash shows: the page reloads into it once the search screen is there', async () => {
+      const server = await versionSwitch(inject('baseUrl'));
+      try {
+        await page.goto(server.url);
+        // The first screen's code is here; what comes later of this version is gone.
+        server.replace();
+        const until = Date.now() + 15_000;
+        while (server.pageLoads() < 2 && Date.now() < until) {
+          await new Promise((resolve) => setTimeout(resolve, 100));
+        }
+        expect(server.pageLoads()).toBe(2);
+        await shown(page, FIELD);
+        await page.run(RECORD_ERRORS);
+      } finally {
+        await server.close();
+      }
     });
 
     it('reads a code from the camera stream into the field', async () => {
