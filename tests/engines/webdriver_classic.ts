@@ -61,7 +61,16 @@ export class ClassicPage implements EnginePage {
   }
 
   async click(selector: string): Promise<void> {
-    await this.send('POST', `/element/${await this.element(selector)}/click`, {});
+    // The element was found tappable; should the page move it in the moment before the click
+    // (a screen coming in), it is looked for again.
+    for (let attempt = 1; ; attempt++) {
+      try {
+        await this.send('POST', `/element/${await this.element(selector)}/click`, {});
+        return;
+      } catch (error) {
+        if (attempt === 3 || !/not interactable|stale element/.test(String(error))) throw error;
+      }
+    }
   }
 
   async type(selector: string, text: string): Promise<void> {
