@@ -2,7 +2,8 @@
 // ready when its details are drawn. They are made in a worker of their own; where none can
 // run, or it fails, on this thread with the barcodes' code fetched then. A worker that failed
 // is started again at the next card, under an address of its own, so that no engine hands back
-// the failure it saw.
+// the failure it saw; after a few failures in a row (an engine without module workers) the page
+// stops fetching it.
 import symbolsWorkerUrl from './symbols.worker.ts?worker&url';
 import { errorText } from '../globals/error_text';
 import { retryAddress } from '../platform/code_fetch';
@@ -18,8 +19,10 @@ const onThisThread: Maker = async (licenseNumber, barcodeText) =>
   makeSymbols(await loadBarcodes(), licenseNumber, barcodeText);
 
 const workersRun = typeof Worker !== 'undefined';
+const MOST_FAILURES = 3;
 let worker: Worker | null = null;
 let workerStarts = 0;
+let failuresInARow = 0;
 let nextId = 1;
 const waiting = new Map<number, (symbols: CardSymbols | null) => void>();
 
@@ -27,6 +30,7 @@ function failWorker(failed: Worker): void {
   failed.terminate();
   if (worker !== failed) return;
   worker = null;
+  failuresInARow++;
   const all = [...waiting.values()];
   waiting.clear();
   for (const answer of all) answer(null);
@@ -40,7 +44,7 @@ function startWorker(): Worker {
 }
 
 function symbolsWorker(): Worker | null {
-  if (worker || !workersRun) return worker;
+  if (worker || !workersRun || failuresInARow >= MOST_FAILURES) return worker;
   let started: Worker;
   try {
     started = startWorker();
@@ -49,6 +53,7 @@ function symbolsWorker(): Worker | null {
   }
   worker = started;
   started.onmessage = ({ data }: MessageEvent<SymbolsReply>) => {
+    failuresInARow = 0;
     const answer = waiting.get(data.id);
     waiting.delete(data.id);
     answer?.(data.symbols);
