@@ -100,7 +100,9 @@ const PICTURE_CAMERA = `async (picture) => {
   paint();
   setInterval(paint, 100);
   const camera = () => Promise.resolve(canvas.captureStream(10));
-  if (navigator.mediaDevices) navigator.mediaDevices.getUserMedia = camera;
+  // On the prototype: WebKit may make a new wrapper for navigator.mediaDevices, without what
+  // was set on the old one.
+  if (navigator.mediaDevices) Object.getPrototypeOf(navigator.mediaDevices).getUserMedia = camera;
   else Object.defineProperty(navigator, 'mediaDevices', { value: { getUserMedia: camera } });
   return true;
 }`;
@@ -239,17 +241,20 @@ export function engineFlows(name: EngineName): void {
       }
     });
 
-    it('reads a code from the camera stream into the field', async () => {
+    it('reads a code from the camera stream into the field, and again after Check another', async () => {
+      const scannedText = `(text) => [...document.querySelectorAll('${FIELD}')].at(-1)?.value === text`;
       await openSearch();
       expect(await page.run(PICTURE_CAMERA, await codePicture(SCANNED))).toBe(true);
       await page.click('.search-screen [aria-label="Scan code"]');
-      await waitFor(
-        page,
-        'the scanned text in the field',
-        `(text) => document.querySelector('${FIELD}')?.value === text`,
-        [SCANNED],
-        20_000,
-      );
+      await waitFor(page, 'the scanned text in the field', scannedText, [SCANNED], 20_000);
+
+      // Not a licence: the no-data screen, and from it a new search with the scanner reading.
+      await page.click('.search-screen .search-button');
+      await shown(page, '.no-data-screen', SCANNED.toUpperCase());
+      await page.click('.no-data-screen .check-another');
+      await stack(page, ['search-screen']);
+      await shown(page, '.search-screen .scanner-box');
+      await waitFor(page, 'the code read again', scannedText, [SCANNED], 20_000);
     });
   });
 }
