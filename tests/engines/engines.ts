@@ -3,7 +3,8 @@
 // Firefox with its own WebDriver BiDi. Each stop ends the processes it started and removes
 // their profile.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { findFirefox, findMiniBrowser, findWebKitDriver } from '../../scripts/bootstrap.mjs';
@@ -73,8 +74,11 @@ async function engineOf(
 ): Promise<Engine> {
   const end = async () => {
     await stopProcess(child);
-    // The browser may still be writing its caches as it goes.
-    rmSync(folder, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    // The browser's helper processes may still be writing as they go; a folder left behind in
+    // the system's temporary files is no failure of the app.
+    await rm(folder, { recursive: true, force: true, maxRetries: 25, retryDelay: 200 }).catch(
+      (error: unknown) => console.warn(`left ${folder}: ${String(error)}`),
+    );
   };
   try {
     const page = await open();
@@ -103,6 +107,7 @@ async function launchWebKit(display: string): Promise<Engine> {
       XDG_CACHE_HOME: path.join(home, 'cache'),
       XDG_CONFIG_HOME: path.join(home, 'config'),
       XDG_DATA_HOME: path.join(home, 'data'),
+      MESA_SHADER_CACHE_DISABLE: 'true',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
