@@ -1,7 +1,7 @@
-// Shared by `npm start` and `npm test`: dependencies in place, Chromium and nginx found (or
-// installed).
+// Shared by `npm start` and `npm test`: dependencies in place, Chromium, nginx and the WebKit and
+// Gecko engines found (or installed).
 import { spawnSync, execFileSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 
@@ -42,6 +42,39 @@ export function findChromium() {
 /** NGINX_PATH, or nginx on PATH or in /usr/sbin (which a user's PATH may lack); else null. */
 export function findNginx() {
   return findProgram('NGINX_PATH', ['nginx'], ['/usr/sbin/nginx']);
+}
+
+/** WEBKIT_DRIVER_PATH, or WebKitWebDriver on PATH; else null. */
+export function findWebKitDriver() {
+  return findProgram('WEBKIT_DRIVER_PATH', ['WebKitWebDriver']);
+}
+
+/** WebKitGTK's own browser, which WebKitWebDriver drives; it comes with the driver's package. */
+export function findMiniBrowser() {
+  const places = [];
+  for (const lib of ['/usr/lib', '/usr/libexec', '/usr/local/libexec']) {
+    const dirs = existsSync(lib) ? readdirSync(lib) : [];
+    // Debian: /usr/lib/<triplet>/webkit2gtk-4.1/MiniBrowser; elsewhere /usr/libexec/webkit2gtk-4.1/.
+    for (const dir of dirs) {
+      if (/^webkit2?gtk-/.test(dir)) places.push(path.join(lib, dir, 'MiniBrowser'));
+      else if (/-linux-gnu$/.test(dir)) {
+        for (const sub of readdirSync(path.join(lib, dir))) {
+          if (/^webkit2?gtk-/.test(sub)) places.push(path.join(lib, dir, sub, 'MiniBrowser'));
+        }
+      }
+    }
+  }
+  return findProgram('MINIBROWSER_PATH', [], places.sort().reverse());
+}
+
+/** FIREFOX_PATH, or Firefox (ESR) on PATH; else null. */
+export function findFirefox() {
+  return findProgram('FIREFOX_PATH', ['firefox-esr', 'firefox']);
+}
+
+/** XVFB_PATH, or Xvfb on PATH; else null. */
+export function findXvfb() {
+  return findProgram('XVFB_PATH', ['Xvfb']);
 }
 
 function findProgram(variable, names, places = []) {
@@ -121,6 +154,36 @@ export const NGINX_HELP = [
   '  NGINX_PATH=/usr/sbin/nginx npm test',
 ].join('\n');
 
+function helpFor(what, variable, packages, example) {
+  return [
+    `${what}, and none was found on PATH or in ${variable}. Install it, for instance:`,
+    `  Debian/Ubuntu:  sudo apt-get update && sudo apt-get install -y ${packages}`,
+    `or point ${variable} at an installed one, e.g.`,
+    `  ${variable}=${example} npm test`,
+  ].join('\n');
+}
+
+export const WEBKIT_DRIVER_HELP = helpFor(
+  'The WebKit tests drive WebKitGTK through WebKitWebDriver',
+  'WEBKIT_DRIVER_PATH',
+  'webkit2gtk-driver',
+  '/usr/bin/WebKitWebDriver',
+);
+
+export const FIREFOX_HELP = helpFor(
+  'The Gecko tests drive Firefox through its WebDriver BiDi',
+  'FIREFOX_PATH',
+  'firefox-esr',
+  '/usr/bin/firefox-esr',
+);
+
+export const XVFB_HELP = helpFor(
+  'The WebKit tests show their browser on a virtual X display (Xvfb)',
+  'XVFB_PATH',
+  'xvfb',
+  '/usr/bin/Xvfb',
+);
+
 /** The programs the browser tests take from the system, each from a Debian package. */
 export const SYSTEM_PROGRAMS = [
   {
@@ -139,6 +202,31 @@ export const SYSTEM_PROGRAMS = [
     find: findNginx,
     help: NGINX_HELP,
   },
+  {
+    key: 'webkitDriver',
+    name: 'WebKitWebDriver',
+    package: 'webkit2gtk-driver',
+    variable: 'WEBKIT_DRIVER_PATH',
+    // The driver is of no use without the browser it drives, from the same package's library.
+    find: () => (findMiniBrowser() ? findWebKitDriver() : null),
+    help: WEBKIT_DRIVER_HELP,
+  },
+  {
+    key: 'firefox',
+    name: 'Firefox',
+    package: 'firefox-esr',
+    variable: 'FIREFOX_PATH',
+    find: findFirefox,
+    help: FIREFOX_HELP,
+  },
+  {
+    key: 'xvfb',
+    name: 'Xvfb',
+    package: 'xvfb',
+    variable: 'XVFB_PATH',
+    find: findXvfb,
+    help: XVFB_HELP,
+  },
 ];
 
 /** Of the missing programs, those to install: one whose path variable names no file is the user's to mend. */
@@ -146,9 +234,13 @@ export function installable(missing, env = process.env) {
   return missing.filter((program) => !env[program.variable]);
 }
 
+function listed(names) {
+  return names.length < 2 ? names.join('') : `${names.slice(0, -1).join(', ')} and ${names.at(-1)}`;
+}
+
 /**
- * The paths of Chromium and nginx; installs the missing ones in one go where `aptPlan` allows,
- * else explains and exits.
+ * The paths of the system programs the tests use; installs the missing ones in one go where
+ * `aptPlan` allows, else explains and exits.
  */
 export function ensureSystemPrograms(system = currentSystem()) {
   const missing = SYSTEM_PROGRAMS.filter((program) => !program.find());
@@ -158,7 +250,7 @@ export function ensureSystemPrograms(system = currentSystem()) {
     toInstall.map((program) => program.package),
   );
   if (plan) {
-    const names = toInstall.map((program) => program.name).join(' and ');
+    const names = listed(toInstall.map((program) => program.name));
     const packages = toInstall.map((program) => `"${program.package}"`).join(' ');
     const word = toInstall.length > 1 ? 'packages' : 'package';
     console.log(`${names} missing: installing the Debian ${word} ${packages} (as ${plan.as}) ...`);

@@ -73,8 +73,14 @@ describe('installable', () => {
   it('leaves a program whose path variable names no file to the user', () => {
     const packages = (env: Record<string, string>) =>
       installable(SYSTEM_PROGRAMS, env).map((program) => program.package);
-    expect(packages({})).toEqual(['chromium', 'nginx']);
-    expect(packages({ CHROMIUM_PATH: '/opt/nowhere/chrome' })).toEqual(['nginx']);
-    expect(packages({ NGINX_PATH: '/opt/nowhere/nginx' })).toEqual(['chromium']);
+    const all = ['chromium', 'nginx', 'webkit2gtk-driver', 'firefox-esr', 'xvfb'];
+    expect(packages({})).toEqual(all);
+    expect(packages({ CHROMIUM_PATH: '/opt/nowhere/chrome' })).toEqual(all.slice(1));
+    expect(packages({ NGINX_PATH: '/opt/nowhere/nginx' })).toEqual(
+      all.filter((name) => name !== 'nginx'),
+    );
+    expect(packages({ FIREFOX_PATH: '/opt/nowhere/firefox' })).toEqual(
+      all.filter((name) => name !== 'firefox-esr'),
+    );
   });
 });

@@ -84,8 +84,9 @@ export function y4m(planes, width, height, frames) {
   return Buffer.concat([header, ...Array.from({ length: frames }, () => [frame, planes]).flat()]);
 }
 
-export async function makeCameraFeed(out = DEFAULT_FEED, text = DEFAULT_TEXT) {
-  const png = await bwipjs.toBuffer({
+/** A QR code of `text` as a PNG, black on white with a quiet zone. */
+export function qrCodePng(text = DEFAULT_TEXT) {
+  return bwipjs.toBuffer({
     bcid: 'qrcode',
     text,
     scale: 8,
@@ -93,6 +94,10 @@ export async function makeCameraFeed(out = DEFAULT_FEED, text = DEFAULT_TEXT) {
     paddingheight: 4,
     backgroundcolor: 'FFFFFF',
   });
+}
+
+export async function makeCameraFeed(out = DEFAULT_FEED, text = DEFAULT_TEXT) {
+  const png = await qrCodePng(text);
   const rgb = frameOf(PNG.sync.read(png), WIDTH, HEIGHT, CODE_HEIGHT);
   const feed = y4m(yuv420(rgb, WIDTH, HEIGHT), WIDTH, HEIGHT, FRAMES);
   mkdirSync(path.dirname(out), { recursive: true });

@@ -1,5 +1,6 @@
-// `npm test`: typecheck, lint, unit tests, production build, browser tests. On a fresh machine
-// it installs the dependencies, and Chromium and nginx too where it can (see bootstrap.mjs).
+// `npm test`: typecheck, lint, unit tests, production build, browser tests (Chromium, then WebKit
+// and Gecko). On a fresh machine it installs the dependencies, and the browsers, nginx and Xvfb
+// too where it can (see bootstrap.mjs).
 import { spawnSync } from 'node:child_process';
 import { ensureDependencies, ensureSystemPrograms, root } from './bootstrap.mjs';
 
@@ -13,9 +14,20 @@ const steps = [
   ['unit tests', ['npx', 'vitest', 'run']],
   ['build', ['npx', 'vite', 'build']],
   ['browser tests', ['npx', 'playwright', 'test']],
+  [
+    'WebKit and Gecko tests',
+    ['npx', 'vitest', 'run', '--config', 'tests/engines/vitest.config.ts'],
+  ],
 ];
 
-const env = { ...process.env, CHROMIUM_PATH: programs.chromium, NGINX_PATH: programs.nginx };
+const env = {
+  ...process.env,
+  CHROMIUM_PATH: programs.chromium,
+  NGINX_PATH: programs.nginx,
+  WEBKIT_DRIVER_PATH: programs.webkitDriver,
+  FIREFOX_PATH: programs.firefox,
+  XVFB_PATH: programs.xvfb,
+};
 const failed = [];
 for (const [name, [command, ...args]] of steps) {
   console.log(`\n=== ${name} ===`);

@@ -6,7 +6,8 @@
 /** How long the search screen must see no input before the app counts as idle. */
 export const SEARCH_IDLE_MS = 10_000;
 
-const INPUT_EVENTS = ['pointerdown', 'keydown', 'input'] as const;
+/** What counts as the user's input. */
+export const INPUT_EVENTS = ['pointerdown', 'keydown', 'input'] as const;
 
 type InputTarget = Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
 

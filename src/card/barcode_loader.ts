@@ -1,14 +1,7 @@
-// The barcodes' code is a chunk of its own. It is fetched with the details screen's code and
-// evaluated as soon as that arrives, ahead of any lookup, so that neither a card's first
-// symbols nor the way from Search to the card wait for it.
+import { loadCode } from '../platform/code_fetch';
 
-type BarcodesModule = typeof import('./barcodes');
-let loading: Promise<BarcodesModule> | null = null;
+// The barcodes' code, a chunk of its own, for a page that makes a card's symbols itself (where
+// their worker cannot). After a failed fetch the next card fetches it again, as all code
+// fetched on demand is.
 
-export function loadBarcodes(): Promise<BarcodesModule> {
-  loading ??= import('./barcodes').catch((error: unknown) => {
-    loading = null; // try again with the next card
-    throw error;
-  });
-  return loading;
-}
+export const loadBarcodes = loadCode(() => import('./barcodes'));

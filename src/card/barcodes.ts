@@ -10,7 +10,6 @@ import {
   pdf417Padded,
   recommendedEcLevel,
 } from './pdf417_codewords.ts';
-import { darkRuns } from './module_runs.ts';
 import { pdf417Matrix, type Pdf417Matrix } from './pdf417_matrix.ts';
 
 export type { Pdf417Matrix };
@@ -114,9 +113,9 @@ export function pdf417SymbolSvg(matrix: Pdf417Matrix): string {
   const top = (PDF_HEIGHT - rowModules * size.rows * scale) / 2;
   const rowHeight = num(rowModules * scale);
   let path = '';
-  matrix.rows.forEach((row, y) => {
+  matrix.runs.forEach((runs, y) => {
     const rowTop = num(top + y * rowModules * scale);
-    for (const [x, length] of darkRuns(row)) {
+    for (const [x, length] of runs) {
       const w = length * scale;
       path += `M${num(left + x * scale)} ${rowTop}h${num(w)}v${rowHeight}h${num(-w)}z`;
     }

@@ -1,7 +1,12 @@
 // A card's symbols, made once per licence as soon as its record is filled, so that they are
 // ready when its details are drawn. They are made in a worker of their own; where none can
-// run, or it fails, on this thread with the barcodes' code fetched then.
+// run, or it fails, on this thread with the barcodes' code fetched then. A worker that failed
+// is started again at the next card, under an address of its own, so that no engine hands back
+// the failure it saw; after a few failures in a row (an engine without module workers) the page
+// stops fetching it.
+import symbolsWorkerUrl from './symbols.worker.ts?worker&url';
 import { errorText } from '../globals/error_text';
+import { retryAddress } from '../platform/code_fetch';
 import { loadBarcodes } from './barcode_loader';
 import { makeSymbols, type CardSymbols } from './symbol_urls';
 import type { SymbolsReply, SymbolsRequest } from './symbols.worker';
@@ -13,39 +18,52 @@ type Maker = (licenseNumber: string, barcodeText: string) => Promise<CardSymbols
 const onThisThread: Maker = async (licenseNumber, barcodeText) =>
   makeSymbols(await loadBarcodes(), licenseNumber, barcodeText);
 
+const workersRun = typeof Worker !== 'undefined';
+const MOST_FAILURES = 3;
 let worker: Worker | null = null;
-let workerFailed = typeof Worker === 'undefined';
+let workerStarts = 0;
+let failuresInARow = 0;
 let nextId = 1;
 const waiting = new Map<number, (symbols: CardSymbols | null) => void>();
 
-function failWorker(): void {
-  workerFailed = true;
-  worker?.terminate();
+function failWorker(failed: Worker): void {
+  failed.terminate();
+  if (worker !== failed) return;
   worker = null;
+  failuresInARow++;
   const all = [...waiting.values()];
   waiting.clear();
   for (const answer of all) answer(null);
 }
 
+function startWorker(): Worker {
+  const url = new URL(symbolsWorkerUrl, location.href).href;
+  return new Worker(workerStarts++ === 0 ? url : retryAddress(url, workerStarts), {
+    type: 'module',
+  });
+}
+
 function symbolsWorker(): Worker | null {
-  if (worker || workerFailed) return worker;
+  if (worker || !workersRun || failuresInARow >= MOST_FAILURES) return worker;
+  let started: Worker;
   try {
-    worker = new Worker(new URL('./symbols.worker.ts', import.meta.url), { type: 'module' });
+    started = startWorker();
   } catch {
-    failWorker();
-    return null;
+    return null; // refused at once (a page policy, say): this card is made here
   }
-  worker.onmessage = ({ data }: MessageEvent<SymbolsReply>) => {
+  worker = started;
+  started.onmessage = ({ data }: MessageEvent<SymbolsReply>) => {
+    failuresInARow = 0;
     const answer = waiting.get(data.id);
     waiting.delete(data.id);
     answer?.(data.symbols);
   };
-  worker.onerror = (event) => {
+  started.onerror = (event) => {
     event.preventDefault();
-    failWorker();
+    failWorker(started);
   };
-  worker.onmessageerror = failWorker;
-  return worker;
+  started.onmessageerror = () => failWorker(started);
+  return started;
 }
 
 const inWorker: Maker = (licenseNumber, barcodeText) => {

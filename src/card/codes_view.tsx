@@ -25,7 +25,6 @@ import {
   type Pdf417Size,
   type Space,
 } from './codes_layout';
-import { darkRuns } from './module_runs';
 import { useCardSymbols } from './use_card_symbols';
 import './codes_view.css';
 
@@ -130,9 +129,9 @@ function drawPdf417(
   const ctx = prepareCanvas(canvas, size.width, size.height, ratio);
   if (!ctx) return;
   const quiet = PDF417_QUIET * size.module;
-  matrix.rows.forEach((row, y) => {
+  matrix.runs.forEach((runs, y) => {
     const top = quiet + y * size.rowHeight;
-    for (const [x, length] of darkRuns(row)) {
+    for (const [x, length] of runs) {
       ctx.fillRect(quiet + x * size.module, top, length * size.module, size.rowHeight);
     }
   });

@@ -3,6 +3,7 @@
 // its raw matrix, not the drawing stack.
 
 import { bwipp_encode, bwipp_pdf417 } from 'bwip-js-core';
+import { darkRuns } from './module_runs.ts';
 import type { Pdf417Size } from './pdf417_codewords.ts';
 
 type Encode = (
@@ -13,10 +14,15 @@ type Encode = (
   dontdraw: boolean,
 ) => Map<string, unknown>[];
 
-/** Modules of one symbol: `width` modules per row, one entry per symbol row, true = bar. */
+/**
+ * Modules of one symbol: `width` modules per row, one entry per symbol row, true = bar; and each
+ * row's bars as runs, which both drawings of the symbol draw. The runs travel with the symbol so
+ * that the page's drawing shares no code with the barcodes' own chunk.
+ */
 export interface Pdf417Matrix {
   width: number;
   rows: boolean[][];
+  runs: [start: number, length: number][][];
 }
 
 /**
@@ -48,5 +54,5 @@ export function pdf417Matrix(
   if (width !== 17 * size.columns + 69 || rows.length !== size.rows) {
     throw new Error('Unable to fit data in barcode');
   }
-  return { width, rows };
+  return { width, rows, runs: rows.map(darkRuns) };
 }

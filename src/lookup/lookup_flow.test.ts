@@ -221,3 +221,56 @@ describe('loadDldata outcome routing', () => {
     expect(Buffer.from(record.photoBytes!).toString()).toBe('photo bytes');
   });
 });
+
+describe('a lookup called off', () => {
+  it.each([
+    ['while the request is out', 'send', ['send VL-1', 'close overlay']],
+    [
+      'while the front is composed',
+      'compose 1',
+      ['send VL-1', 'close overlay', 'compose 1 resources/NP_FS.png', 'composed 1'],
+    ],
+    [
+      'while the back is composed',
+      'compose 2',
+      [
+        'send VL-1',
+        'close overlay',
+        'compose 1 resources/NP_FS.png',
+        'composed 1',
+        'compose 2 resources/NP_BS.png',
+        'composed 2',
+      ],
+    ],
+  ])('%s composes, stores and opens nothing more', async (_, when, events) => {
+    const h = harness(json(foundAnswer()));
+    let off = false;
+    const { send, composeFace } = h.services;
+    const services: LookupServices = {
+      ...h.services,
+      calledOff: () => off,
+      send: async (body) => {
+        const answer = await send(body);
+        if (when === 'send') off = true;
+        return answer;
+      },
+      composeFace: async (face, ...rest) => {
+        const bytes = await composeFace(face, ...rest);
+        if (when === `compose ${face}`) off = true;
+        return bytes;
+      },
+    };
+    expect(await loadDldata(newLicenceRecord(), services, 'vl-1', '0-0-0')).toBe('false');
+    expect(h.events).toEqual(events);
+    expect(Object.keys(h.faces)).toEqual(when === 'compose 2' ? ['1'] : []);
+    expect(h.lines).toEqual([]);
+  });
+
+  it('says nothing on the console when its request fails because it was called off', async () => {
+    const h = harness(new Error('The operation was aborted'));
+    const services: LookupServices = { ...h.services, calledOff: () => true };
+    expect(await loadDldata(newLicenceRecord(), services, 'x', '0-0-0')).toBe('false');
+    expect(h.lines).toEqual([]);
+    expect(h.events).toEqual(['send X']);
+  });
+});

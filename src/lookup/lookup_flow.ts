@@ -42,6 +42,11 @@ export interface LookupServices {
   /** Stores the composed faces (process-wide). */
   storeFace(face: 1 | 2, bytes: Uint8Array): void;
   log(line: string): void;
+  /**
+   * Whether the lookup has been called off (Cancel, or its screen closed): then it reads,
+   * composes and opens nothing more, and says nothing on the console. Absent: never.
+   */
+  calledOff?(): boolean;
 }
 
 export type LookupResult = 'true' | 'false' | '';
@@ -116,10 +121,12 @@ export async function loadDldata(
   const upper = refText.toUpperCase();
   services.setRefNumber(upper);
   const body = buildLookupBody(upper, birthText);
+  const calledOff = () => services.calledOff?.() ?? false;
 
   try {
     const response = await services.send(body);
     services.closeOverlay();
+    if (calledOff()) return 'false';
     if (!isAccepted(response.status)) {
       services.showServerFailure();
       return 'false';
@@ -142,16 +149,16 @@ export async function loadDldata(
     }
 
     const photoText = fillRecord(record, answer, services);
-    services.storeFace(
-      1,
-      await services.composeFace(1, record.frontTemplateAsset, record, photoText),
-    );
-    services.storeFace(
-      2,
-      await services.composeFace(2, record.backTemplateAsset, record, photoText),
-    );
+    for (const face of [1, 2] as const) {
+      const template = face === 1 ? record.frontTemplateAsset : record.backTemplateAsset;
+      const bytes = await services.composeFace(face, template, record, photoText);
+      if (calledOff()) return 'false';
+      services.storeFace(face, bytes);
+    }
     return 'true';
   } catch (error) {
+    // A request called off fails as it goes; that is no error of the lookup.
+    if (calledOff()) return 'false';
     services.log('Error : ' + errorText(error));
     services.showServerFailure();
     return 'false';

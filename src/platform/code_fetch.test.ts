@@ -26,6 +26,7 @@ function engine(answer: FileAnswer = 'code') {
     importAt: fetchModule,
     answer: async () => answer,
     reload: (use) => void reloads.push(use),
+    ownFile: 'https://app.example/assets/index-1.js',
   };
   return {
     site,
@@ -112,4 +113,31 @@ describe('code fetched on demand', () => {
     expect(await get()).toBe('module');
     expect([calls, e.fetched]).toEqual([2, []]);
   });
+
+  it.each<[string, FileAnswer, CodeUse[]]>([
+    ['gone with the version: a reload', 'gone', ['use']],
+    ['still there: the link failed, no reload', 'code', []],
+    ['unreachable: no reload', 'unreachable', []],
+  ])(
+    "a failure that names no file (WebKit's), with this version's own file %s",
+    async (_, answer, reloads) => {
+      const asked: string[] = [];
+      const e = engine();
+      const site: CodeSite = {
+        ...e.site,
+        answer: async (url) => {
+          asked.push(url);
+          return answer;
+        },
+      };
+      const get = loadCode(
+        () => Promise.reject(new TypeError('Importing a module script failed.')),
+        site,
+      );
+      await expect(get()).rejects.toThrow();
+      await expect(get()).rejects.toThrow();
+      expect(asked).toEqual([site.ownFile]);
+      expect(e.reloads).toEqual(reloads);
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import { failedFileOf, fileAnswer, reloadForCode, type FileAnswer } from './stale_code';
+import { failedFileOf, fileAnswer, OWN_FILE, reloadForCode, type FileAnswer } from './stale_code';
 
 // Code fetched on demand (the details, the scanner's view, the messages' code, the image
 // editor). After a failed fetch the next use must fetch it for real. Some engines (Chromium 150)
@@ -20,12 +20,15 @@ export interface CodeSite {
   answer(url: string): Promise<FileAnswer>;
   /** Only a reload can bring the code. */
   reload(use: CodeUse): void;
+  /** A file of the running version, on the server for as long as the version is. */
+  ownFile: string;
 }
 
 const browserSite: CodeSite = {
   importAt: (url) => import(/* @vite-ignore */ url),
   answer: (url) => fileAnswer(url),
   reload: (use) => reloadForCode(use === 'use'),
+  ownFile: OWN_FILE,
 };
 
 /** For code the app does well without (the toast's, the ripple's): never a reload for it. */
@@ -65,7 +68,12 @@ export function loadCode<T>(
     try {
       return await load();
     } catch (error) {
-      if (!script) throw error;
+      if (!script) {
+        // The failure named no file (WebKit names none, and fetches a failed import again):
+        // the code is gone only if the version is, and then a reload is the cure.
+        if ((await site.answer(site.ownFile)) === 'gone') site.reload(use);
+        throw error;
+      }
       const failed = script;
       try {
         return (await site.importAt(retryAddress(failed, failures))) as T;

@@ -84,6 +84,17 @@ describe('fetch client', () => {
     expect((await client.post(`${origin}/answer`, {}, '{}')).status).toBe(201);
   });
 
+  it('lets the request go once it is called off', async () => {
+    const cancel = new AbortController();
+    const asked = fetchHttpClient.post(`${origin}/silent`, {}, '{}', cancel.signal);
+    setTimeout(() => cancel.abort(), 50);
+    await expect(asked).rejects.toThrow('called off');
+    // Called off before it went: it does not go.
+    await expect(
+      fetchHttpClient.post(`${origin}/answer`, {}, '{}', AbortSignal.abort()),
+    ).rejects.toThrow('called off');
+  });
+
   it('rejects on a transport error', async () => {
     const closed = createServer();
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));

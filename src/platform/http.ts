@@ -11,8 +11,16 @@ export interface HttpAnswer {
 }
 
 export interface HttpClient {
-  /** Rejects on a transport error (no connection, name resolution, TLS, connection lost). */
-  post(url: string, headers: Record<string, string>, body: string): Promise<HttpAnswer>;
+  /**
+   * Rejects on a transport error (no connection, name resolution, TLS, connection lost), and
+   * once `signal` aborts: the request is then let go where the platform can.
+   */
+  post(
+    url: string,
+    headers: Record<string, string>,
+    body: string,
+    signal?: AbortSignal,
+  ): Promise<HttpAnswer>;
 }
 
 const encoder = new TextEncoder();
@@ -21,23 +29,33 @@ const encoder = new TextEncoder();
 export const HTTP_TIME_LIMIT_MS = 30_000;
 
 /**
- * Runs `work` with a signal that aborts once `limitMs` have passed; past the limit the request
- * fails as a lost connection does, whether or not the work heeds the signal.
+ * Runs `work` with a signal that aborts once `limitMs` have passed, or once `cancel` aborts;
+ * then the request fails as a lost connection does, whether or not the work heeds the signal.
  */
 export function withinTimeLimit<T>(
   limitMs: number,
   work: (signal: AbortSignal) => Promise<T>,
+  cancel?: AbortSignal,
 ): Promise<T> {
   const controller = new AbortController();
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => {
-      const error = new Error(`No answer within ${limitMs / 1000} s`);
+    const stop = (error: unknown) => {
       controller.abort(error);
       reject(error);
-    }, limitMs);
+    };
+    const timer = setTimeout(
+      () => stop(new Error(`No answer within ${limitMs / 1000} s`)),
+      limitMs,
+    );
+    const cancelled = () => stop(new Error('The request was called off'));
+    if (cancel?.aborted) cancelled();
+    cancel?.addEventListener('abort', cancelled);
     work(controller.signal)
       .then(resolve, reject)
-      .finally(() => clearTimeout(timer));
+      .finally(() => {
+        clearTimeout(timer);
+        cancel?.removeEventListener('abort', cancelled);
+      });
   });
 }
 
@@ -47,28 +65,32 @@ const FORBIDDEN_HEADERS = new Set(['keep-alive']);
 
 export function createFetchHttpClient(limitMs = HTTP_TIME_LIMIT_MS): HttpClient {
   return {
-    post(url, headers, body) {
+    post(url, headers, body, cancel) {
       const sent: Record<string, string> = {};
       for (const [name, value] of Object.entries(headers)) {
         if (!FORBIDDEN_HEADERS.has(name.toLowerCase())) sent[name] = value;
       }
-      return withinTimeLimit(limitMs, async (signal) => {
-        const response = await fetch(url, {
-          method: 'POST',
-          headers: sent,
-          // A text body goes out as UTF-8; a byte array would be detached by Node's fetch and
-          // could not be sent again after a 307 or 308 redirect.
-          body,
-          redirect: 'follow',
-          credentials: 'omit',
-          signal,
-        });
-        return {
-          status: response.status,
-          contentType: response.headers.get('content-type'),
-          body: new Uint8Array(await response.arrayBuffer()),
-        };
-      });
+      return withinTimeLimit(
+        limitMs,
+        async (signal) => {
+          const response = await fetch(url, {
+            method: 'POST',
+            headers: sent,
+            // A text body goes out as UTF-8; a byte array would be detached by Node's fetch and
+            // could not be sent again after a 307 or 308 redirect.
+            body,
+            redirect: 'follow',
+            credentials: 'omit',
+            signal,
+          });
+          return {
+            status: response.status,
+            contentType: response.headers.get('content-type'),
+            body: new Uint8Array(await response.arrayBuffer()),
+          };
+        },
+        cancel,
+      );
     },
   };
 }
@@ -106,24 +128,28 @@ export function nativeBody(data: unknown, contentType: string | null): Uint8Arra
 // own time-outs are set as well, to let the connection go once the lookup has given up.
 export function createNativeHttpClient(limitMs = HTTP_TIME_LIMIT_MS): HttpClient {
   return {
-    post(url, headers, body) {
-      return withinTimeLimit(limitMs, async () => {
-        const response = await CapacitorHttp.request({
-          url: new URL(url, window.location.href).href,
-          method: 'POST',
-          headers,
-          data: body,
-          responseType: 'arraybuffer',
-          connectTimeout: limitMs,
-          readTimeout: limitMs,
-        });
-        const contentType = headerValue(response.headers, 'content-type');
-        return {
-          status: response.status,
-          contentType,
-          body: nativeBody(response.data, contentType),
-        };
-      });
+    post(url, headers, body, cancel) {
+      return withinTimeLimit(
+        limitMs,
+        async () => {
+          const response = await CapacitorHttp.request({
+            url: new URL(url, window.location.href).href,
+            method: 'POST',
+            headers,
+            data: body,
+            responseType: 'arraybuffer',
+            connectTimeout: limitMs,
+            readTimeout: limitMs,
+          });
+          const contentType = headerValue(response.headers, 'content-type');
+          return {
+            status: response.status,
+            contentType,
+            body: nativeBody(response.data, contentType),
+          };
+        },
+        cancel,
+      );
     },
   };
 }

@@ -23,6 +23,7 @@ function site(
       controller: null,
     },
     whenLoaded: (start) => void waiting.push(start),
+    whenIdle: () => undefined,
     reload: () => undefined,
     ...overrides,
   };
@@ -112,8 +113,10 @@ describe('registerServiceWorker', () => {
         addEventListener: (name: string, listener: () => void) => listeners.set(name, listener),
         controller: options.controlled === false ? null : ({} as ServiceWorker),
       };
+      const idle: (() => void)[] = [];
       const { value, load } = site({
         container: container as unknown as ServiceWorkerSite['container'],
+        whenIdle: (run) => void idle.push(run),
         reload: () => void reloads++,
       });
       const arrive = () => {
@@ -124,7 +127,8 @@ describe('registerServiceWorker', () => {
         registration.installing.state = 'installed';
         listeners.get('statechange')!();
       };
-      return { value, load, sent, arrive, listeners, reloads: () => reloads };
+      const idleAgain = () => idle.forEach((run) => run());
+      return { value, load, sent, arrive, listeners, idleAgain, reloads: () => reloads };
     }
     const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -166,21 +170,35 @@ describe('registerServiceWorker', () => {
       expect(u.sent).toEqual([]);
     });
 
-    it('is not hurried on a first visit, and does not reload a page that became busy', async () => {
+    it('is not hurried on a first visit', async () => {
       const first = updating({ controlled: false });
       registerServiceWorker(() => true, first.value).offer();
       first.load();
       await tick();
       expect(first.sent).toEqual([]);
-
-      let quiet = true;
-      const busy = updating();
-      registerServiceWorker(() => quiet, busy.value);
-      busy.load();
-      await tick();
-      quiet = false;
-      busy.listeners.get('controllerchange')!();
-      expect(busy.reloads()).toBe(0);
     });
+
+    it.each([
+      ['a screen comes in', (_u: ReturnType<typeof updating>, offer: () => void) => offer()],
+      ['the user is idle again', (u: ReturnType<typeof updating>) => u.idleAgain()],
+    ])(
+      'handed over, then typed in before it took control: reloads once %s with nothing typed',
+      async (_, again) => {
+        let quiet = true;
+        const u = updating();
+        const updates = registerServiceWorker(() => quiet, u.value);
+        u.load();
+        await tick();
+        expect(u.sent).toEqual([SKIP_WAITING]);
+        quiet = false; // typed, before the new version took control
+        u.listeners.get('controllerchange')!();
+        again(u, updates.offer);
+        expect(u.reloads()).toBe(0);
+        quiet = true;
+        again(u, updates.offer);
+        again(u, updates.offer);
+        expect(u.reloads()).toBe(1);
+      },
+    );
   });
 });

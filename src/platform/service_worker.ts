@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { firstCheck } from '../app/first_check';
+import { firstCheck, INPUT_EVENTS, SEARCH_IDLE_MS } from '../app/first_check';
 
 // The offline shell: the service worker that the production build writes as "sw.js" (see
 // vite.config.ts) precaches the app so that, once installed, it opens without a network.
@@ -10,7 +10,10 @@ import { firstCheck } from '../app/first_check';
 //
 // A new version installs in the background and then waits: it takes over at the next launch,
 // once no window of the old one is open, or at once when the app shows an empty search screen,
-// where the reload it needs loses nothing.
+// where the reload it needs loses nothing. Should the user type in the moment between the
+// hand-over and the new version taking control, the page reloads at the next moment that loses
+// nothing: a screen coming in, or the user idle again; never does the old code run on under
+// the new version.
 
 type Container = Pick<ServiceWorkerContainer, 'register' | 'addEventListener' | 'controller'>;
 
@@ -23,6 +26,8 @@ export interface ServiceWorkerSite {
   container: Container | undefined;
   /** Runs `start` once the page has loaded and the first check is over. */
   whenLoaded(start: () => void): void;
+  /** Runs `idle` each time the user has given no input for a while, from now on. */
+  whenIdle(idle: () => void): void;
   reload(): void;
 }
 
@@ -42,6 +47,14 @@ function browserSite(): ServiceWorkerSite {
         else window.addEventListener('load', start, { once: true });
       });
     },
+    whenIdle(idle) {
+      let timer: ReturnType<typeof setTimeout> | undefined = setTimeout(idle, SEARCH_IDLE_MS);
+      const restart = () => {
+        clearTimeout(timer);
+        timer = setTimeout(idle, SEARCH_IDLE_MS);
+      };
+      for (const name of INPUT_EVENTS) document.addEventListener(name, restart, true);
+    },
     reload: () => location.reload(),
   };
 }
@@ -60,7 +73,17 @@ export function registerServiceWorker(
   const { container } = site;
   let registration: ServiceWorkerRegistration | null = null;
   let handedOver = false;
+  // The new version controls the page while the old code still runs.
+  let reloadDue = false;
+  let reloaded = false;
   const offer = () => {
+    if (reloadDue) {
+      if (!reloaded && mayTakeOver()) {
+        reloaded = true;
+        site.reload();
+      }
+      return;
+    }
     const waiting = registration?.waiting;
     // Without a controller the page is a first visit: the new worker simply becomes active.
     if (!waiting || !container?.controller || handedOver || !mayTakeOver()) return;
@@ -71,8 +94,11 @@ export function registerServiceWorker(
 
   site.whenLoaded(() => {
     container.addEventListener('controllerchange', () => {
-      // The new version controls the page now: show it, when that loses nothing.
-      if (handedOver && mayTakeOver()) site.reload();
+      // The new version controls the page now: show it, now or once that loses nothing.
+      if (!handedOver || reloadDue) return;
+      reloadDue = true;
+      offer();
+      if (!reloaded) site.whenIdle(offer);
     });
     // Next to the page, so its scope is the app's folder wherever the app is deployed.
     // Without it the app still works online, as before.

@@ -33,6 +33,9 @@ export function failedFileOf(error: unknown): string | null {
   return /\bhttps?:\/\/[^\s'"]+/.exec(text)?.[0] ?? null;
 }
 
+/** A file of the running version (the one this code came in): gone when the version is. */
+export const OWN_FILE = import.meta.url;
+
 /** What a server answers for one of the app's files: the file, something else, or nothing. */
 export type FileAnswer = 'code' | 'gone' | 'unreachable';
 
@@ -144,9 +147,10 @@ export function watchForStaleCode(watch: StaleCodeWatch): void {
   const site = browserSite(watch);
   pageReload = staleCodeReload(site);
   window.addEventListener('vite:preloadError', (event) => {
-    // The failure goes on to whoever loads the code (its message shows meanwhile).
+    // The failure goes on to whoever loads the code (its message shows meanwhile). WebKit's
+    // names no file: then this version's own file tells whether the version is gone.
     const url = failedFileOf((event as Event & { payload?: unknown }).payload);
-    if (url) reloadIfGone(url, false);
+    reloadIfGone(url ?? OWN_FILE, false);
   });
 }
 

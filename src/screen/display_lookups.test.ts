@@ -6,6 +6,7 @@ import {
   type CardFaces,
   type DisplayOutcome,
   type DisplayPreview,
+  type RunLookup,
 } from './display_lookups';
 
 /** A lookup that fills its record and faces with `name` when told to finish. */
@@ -85,6 +86,23 @@ describe('the lookups of one details screen', () => {
     }
     await settle();
     expect(shown).toEqual([]);
+  });
+
+  it('calls off a silenced lookup and an overtaken one, never the newest', () => {
+    const lookups = new DisplayLookups();
+    const signals: AbortSignal[] = [];
+    const run: RunLookup = (_record, _faces, _progress, _live, calledOff) => {
+      signals.push(calledOff);
+      return new Promise<LookupResult>(() => undefined);
+    };
+    const silenceFirst = lookups.start(run, () => undefined);
+    lookups.start(run, () => undefined);
+    expect(signals.map((s) => s.aborted)).toEqual([true, false]);
+    silenceFirst(); // already called off: nothing changes for the newest
+    expect(signals[1].aborted).toBe(false);
+    const silenceThird = lookups.start(run, () => undefined);
+    silenceThird();
+    expect(signals.map((s) => s.aborted)).toEqual([true, true, true]);
   });
 
   it('a failure of the newest lookup reports its result text', async () => {

@@ -25,12 +25,14 @@ export interface DisplayPreview {
 /**
  * `progress`: the lookup has filled its record, or stored its front, and goes on composing.
  * `live`: whether the lookup is still its screen's newest and the screen has not closed.
+ * `calledOff`: aborts once it is not, so that its request goes too.
  */
 export type RunLookup = (
   record: LicenceRecord,
   faces: CardFaces,
   progress: () => void,
   live: () => boolean,
+  calledOff: AbortSignal,
 ) => Promise<LookupResult>;
 
 export function newCardFaces(): CardFaces {
@@ -42,10 +44,12 @@ export class DisplayLookups {
   // decoded for this screen is not decoded again.
   private shown: LicenceRecord = newLicenceRecord();
   private newest = 0;
+  private callOffNewest: (() => void) | null = null;
 
   /**
    * Starts a lookup; it reports, its progress as well as its outcome, only if it is still the
-   * newest one started and has not been silenced (the screen silences it when it closes).
+   * newest one started and has not been silenced (the screen silences it when it closes, or
+   * Cancel closes it). One that is not is called off.
    */
   start(
     run: RunLookup,
@@ -57,11 +61,16 @@ export class DisplayLookups {
     const faces = newCardFaces();
     let silenced = false;
     const live = () => !silenced && ticket === this.newest;
+    // An overtaken lookup, or a silenced one, goes no further.
+    const calledOff = new AbortController();
+    const callOff = () => calledOff.abort();
+    this.callOffNewest?.();
+    this.callOffNewest = callOff;
     const progress = () => {
       // A copy, so that the next step of the lookup is seen as a change.
       if (live()) preview({ record, faces: { ...faces } });
     };
-    void run(record, faces, progress, live).then((text) => {
+    void run(record, faces, progress, live, calledOff.signal).then((text) => {
       if (!live()) return;
       if (text === 'true') {
         this.shown = record;
@@ -70,6 +79,7 @@ export class DisplayLookups {
     });
     return () => {
       silenced = true;
+      callOff();
     };
   }
 }

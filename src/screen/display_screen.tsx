@@ -107,11 +107,11 @@ export function DisplayScreen({ newSearch }: { newSearch: ScreenFactory }) {
   useEffect(
     () =>
       lookups.start(
-        (record, faces, progress, live) => {
+        (record, faces, progress, live, calledOff) => {
           const ended = lookupBegun();
           return loadDldata(
             record,
-            lookupServices(screen, faces, newSearch, progress, live),
+            lookupServices(screen, faces, newSearch, progress, live, calledOff),
             searchState.refNumber,
             searchState.birthDate,
           ).finally(ended);

@@ -18,7 +18,8 @@ import { ErrorScreen } from './error_screen';
 export /**
  * The services of one lookup: its faces go into its own holder, never anywhere shared.
  * `progress` hears of the filled record and of the stored front, while the faces are composed.
- * A lookup that is no longer `live` (overtaken, or its screen closed) replaces no screen.
+ * A lookup that is no longer `live` (overtaken, or its screen closed) replaces no screen; once
+ * `calledOff` aborts, its request goes and it composes nothing more.
  */
 function lookupServices(
   screen: ScreenHandle,
@@ -26,12 +27,14 @@ function lookupServices(
   newSearch: ScreenFactory,
   progress: () => void,
   live: () => boolean,
+  calledOff: AbortSignal,
 ): LookupServices {
   const replaceWith = (factory: ScreenFactory) => {
     if (live()) screen.replaceAll(factory);
   };
   return {
-    send: (body) => httpClient().post(lookupUrl(), LOOKUP_HEADERS, body),
+    send: (body) => httpClient().post(lookupUrl(), LOOKUP_HEADERS, body, calledOff),
+    calledOff: () => calledOff.aborted,
     closeOverlay: closeLoadingOverlay,
     showServerFailure: () => replaceWith(() => <ErrorScreen newSearch={newSearch} />),
     showNoData: () => replaceWith(() => <NoValidata newSearch={newSearch} />),

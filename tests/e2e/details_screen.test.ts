@@ -106,16 +106,20 @@ test.describe('from lookup to details', () => {
     const answered = new Promise<void>((resolve) => (answer = resolve));
     await page.route(LOOKUP_URL, async (route) => {
       await answered;
-      await route.fulfill({ status: 500, body: '{}' });
+      // Closing the screen let the request go: the failure reaches no one.
+      await route.fulfill({ status: 500, body: '{}' }).catch(() => undefined);
+    });
+    let letGo = 0;
+    page.on('requestfailed', (request) => {
+      if (request.url().endsWith('/vothmobileapp/vothLicenseNewApi')) letGo++;
     });
     await openSearch(page);
     await search(page, MIRA.reference, MIRA.date);
     await expect(page.locator('.display-screen .loading-view')).toBeVisible();
     await page.goBack();
     await expect.poll(() => screenStack(page)).toEqual(['search-screen']);
-    const served = page.waitForResponse(LOOKUP_URL);
+    await expect.poll(() => letGo).toBe(1);
     answer();
-    await served;
     await page.waitForTimeout(500);
     expect(await screenStack(page)).toEqual(['search-screen']);
   });

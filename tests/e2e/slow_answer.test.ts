@@ -52,6 +52,10 @@ for (const [late, answer] of [
     await expect(cancel).toBeVisible();
     expect(lookups.count()).toBe(1);
 
+    let letGo = 0;
+    page.on('requestfailed', (request) => {
+      if (request.url().endsWith('/vothmobileapp/vothLicenseNewApi')) letGo++;
+    });
     await cancel.click();
     await expect.poll(() => screenStack(page)).toEqual(['search-screen']);
     // The search screen as the user left it: reference and date kept.
@@ -60,9 +64,9 @@ for (const [late, answer] of [
     await expect(page.getByLabel('Month', { exact: true })).toHaveValue(String(MIRA.date.month));
     await expect(page.getByLabel('Year', { exact: true })).toHaveValue(String(MIRA.date.year));
 
-    const served = page.waitForResponse(LOOKUP_URL);
-    await lookups.release(answer);
-    await served;
+    // Cancel let the request go: whatever the server answers, it reaches no one.
+    await expect.poll(() => letGo).toBe(1);
+    await lookups.release((route) => answer(route).catch(() => undefined));
     // Long enough for a found licence's card to be composed, or a failure screen to slide in.
     await page.waitForTimeout(2000);
     expect(await screenStack(page)).toEqual(['search-screen']);

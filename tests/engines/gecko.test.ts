@@ -1,0 +1,3 @@
+import { engineFlows } from './app_flows';
+
+engineFlows('gecko');

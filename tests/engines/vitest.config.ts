@@ -1,0 +1,16 @@
+import { defineConfig } from 'vitest/config';
+
+// The WebKit and Gecko tests: each file drives one engine through WebDriver against the
+// production build (`npx vite build` first). Node 20 offers WebSocket, which WebDriver BiDi
+// needs, only behind a flag.
+export default defineConfig({
+  test: {
+    root: import.meta.dirname,
+    include: ['**/*.test.ts'],
+    globalSetup: ['./servers.ts'],
+    environment: 'node',
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
+    execArgv: typeof WebSocket === 'undefined' ? ['--experimental-websocket'] : [],
+  },
+});
