@@ -14,7 +14,7 @@ const MIRA = { reference: 'vl-2019-0012345', year: 1990, month: 7, day: 5 };
 const SWITCH_DATE = { year: 2000, month: 1, day: 1 };
 const SCANNED = DEFAULT_TEXT;
 
-const FIELD = '.search-screen .reference-field input';
+const FIELD = '.search-screen .reference-field textarea';
 
 /** The screens in the stack, bottom to top, by their class names. */
 const SCREEN_STACK = `() => [...document.querySelectorAll('ion-nav > .ion-page')].map((page) => {

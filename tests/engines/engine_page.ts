@@ -37,7 +37,9 @@ export const SHOWN_ELEMENT = `async (selector) => {
       element.scrollIntoView({ block: 'center', inline: 'center' });
       const moving = document.getAnimations().some((animation) => {
         const target = animation.effect && animation.effect.target;
+        // A scroll-driven animation runs for as long as its scroller lives: it moves nothing.
         return target && target.contains(element) && animation.playState === 'running' &&
+          animation.timeline === document.timeline &&
           animation.effect.getComputedTiming().endTime !== Infinity;
       });
       const box = element.getBoundingClientRect();
@@ -45,7 +47,11 @@ export const SHOWN_ELEMENT = `async (selector) => {
       if (!moving && hit && element.contains(hit)) return element;
     }
     if (Date.now() > until) {
-      throw new Error(element ? selector + ' takes no tap' : 'nothing shown matches ' + selector);
+      if (!element) throw new Error('nothing shown matches ' + selector);
+      const box = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      const what = hit ? hit.tagName.toLowerCase() + '.' + [...hit.classList].join('.') : 'nothing';
+      throw new Error(selector + ' takes no tap: it moves, or ' + what + ' lies over it');
     }
     await new Promise((resolve) => setTimeout(resolve, 50));
   }

@@ -46,7 +46,7 @@ export class ClassicPage implements EnginePage {
     const script = `const done = arguments[arguments.length - 1];
       Promise.resolve()
         .then(() => (${fn})(...Array.from(arguments).slice(0, -1)))
-        .then((value) => done({ value }), (error) => done({ error: String(error && error.stack || error) }));`;
+        .then((value) => done({ value }), (error) => done({ error: String(error && (error.message + " " + error.stack) || error) }));`;
     const reply = (await this.send('POST', '/execute/async', { script, args })) as {
       value?: T;
       error?: string;
