@@ -5,7 +5,9 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { bwippAlias } from './scripts/bwipp_alias.ts';
+import { writeCompressedCopies } from './scripts/compressed_copies.ts';
 import { firstFrameGif } from './scripts/gif_still.ts';
+import { precacheConcurrently, precacheRevalidates } from './scripts/service_worker_rewrites.ts';
 import { checkLookupOrigin } from './src/lookup/lookup_origin.ts';
 import { demoLookupPlugin } from './demo/vite_plugin.ts';
 
@@ -166,18 +168,13 @@ function offlineShell(): PluginOption {
   });
 }
 
-// Workbox fetches each precached file that has a revision (the pictures, the page) with
-// `cache: 'reload'`: on a first visit every card template then crosses the link a second time,
-// although the page fetched them all moments before. Asked with `cache: 'no-cache'`, the
-// browser revalidates its copy instead: the server answers 304 when the file is the one it
-// serves, the full file only when it has changed. What is stored is the server's file either
-// way.
-const PRECACHE_RELOAD = /(\.revision\?)"reload"(:"default")/g;
-
-function precacheRevalidates(): Plugin {
+// The service worker as Workbox wrote it, changed where it costs a first visit (see
+// scripts/service_worker_rewrites.ts): pictures revalidated rather than fetched again, several
+// files fetched at once.
+function serviceWorkerRewrites(): Plugin {
   let outDir = '';
   return {
-    name: 'voth-precache-revalidates',
+    name: 'voth-service-worker-rewrites',
     apply: 'build',
     configResolved(config) {
       outDir = path.resolve(config.root, config.build.outDir);
@@ -190,9 +187,27 @@ function precacheRevalidates(): Plugin {
         const file = path.join(outDir, 'sw.js');
         if (!existsSync(file)) return;
         const code = readFileSync(file, 'utf8');
-        // A Workbox of another shape is left as it is: more bytes, never a broken worker.
-        if ((code.match(PRECACHE_RELOAD) ?? []).length !== 1) return;
-        writeFileSync(file, code.replace(PRECACHE_RELOAD, '$1"no-cache"$2'));
+        writeFileSync(file, precacheConcurrently(precacheRevalidates(code)));
+      },
+    },
+  };
+}
+
+// Beside each text, script and WebAssembly file, its gzip and brotli copies, for a server that
+// sends them as they are (the README's nginx setup). Written last, once sw.js is final.
+function compressedCopies(): Plugin {
+  let outDir = '';
+  return {
+    name: 'voth-compressed-copies',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        writeCompressedCopies(outDir);
       },
     },
   };
@@ -209,7 +224,8 @@ export default defineConfig(({ command, mode }) => {
       ionicNavWithoutSwipeBack(),
       contentSecurityPolicy(lookupOrigin),
       offlineShell(),
-      precacheRevalidates(),
+      serviceWorkerRewrites(),
+      compressedCopies(),
       demoLookupPlugin(),
     ],
     base: './',
