@@ -5,36 +5,37 @@ import { useScreenTitle } from '../app/screen_announce';
 import { preloadFonts } from '../platform/font_preload';
 import { preloadPictures } from '../platform/picture_preload';
 import { fetchAssetsAhead } from '../platform/asset_bytes';
-import { ALL_TEMPLATES } from '../lookup/template_paths';
+import { CARD_TEMPLATES, DEFAULT_TEMPLATE } from '../lookup/template_paths';
 import { AnimatedPicture } from '../widgets/animated_picture';
 import { SearchScreen } from './search_screen';
 
 export const SPLASH_DELAY_MS = 3000;
 
-// What the next screens draw (the search screen, the loading view, the details and the status
-// screens), fetched during the splash's three seconds while the link is otherwise idle, so that
-// no screen is seen in a fallback font or without its picture, and a first lookup shares the
-// link with its templates only. Licence values (400, and 700 over the card) may need the Latin
-// Extended subset; headings, buttons and the version are ASCII.
-function preloadNextScreens(): Promise<void> {
-  const pictures = preloadPictures(
-    [
-      'resources/logo.png',
-      'resources/loading.gif',
-      'resources/ss.svg',
-      'resources/server-busy.gif',
-      'resources/invalid.jpg',
-    ],
-    'auto',
-  );
+// What the search screen draws (its logo; Roboto's Latin at 400 and 700, all that its texts
+// use), fetched during the splash's three seconds, so that it is not first seen in a fallback
+// font or without its logo.
+function preloadSearchScreen(): Promise<void> {
   preloadFonts([
-    { font: '400 16px Roboto', text: 'A\u0100' },
+    { font: '400 16px Roboto', text: 'A' },
+    { font: '700 16px Roboto', text: 'A' },
+  ]);
+  return preloadPictures(['resources/logo.png'], 'auto');
+}
+
+// What the later screens draw: the details' other weights and Latin Extended (licence values
+// may need it), the seal, the status screens' pictures.
+function preloadLaterScreens(): void {
+  preloadFonts([
+    { font: '400 16px Roboto', text: '\u0100' },
     { font: '500 16px Roboto', text: 'A' },
     { font: '600 16px Roboto', text: 'A' },
-    { font: '700 16px Roboto', text: 'A\u0100' },
+    { font: '700 16px Roboto', text: '\u0100' },
     { font: '800 16px Roboto', text: 'A' },
   ]);
-  return pictures;
+  void preloadPictures(
+    ['resources/ss.svg', 'resources/server-busy.gif', 'resources/invalid.jpg'],
+    'low',
+  );
 }
 
 const pageLoaded = () =>
@@ -43,13 +44,17 @@ const pageLoaded = () =>
     else window.addEventListener('load', () => resolve(), { once: true });
   });
 
-// Then, with the link idle for the rest of the splash, the card templates (one after the other,
-// at low priority), so that on a first visit the pair a first lookup needs is mostly here by
-// the time Search is tapped. A lookup that comes first takes its own pair at once.
-function fetchTemplatesWhenIdle(nextScreens: Promise<void>): void {
-  void Promise.all([pageLoaded(), document.fonts?.ready, nextScreens]).then(() =>
-    fetchAssetsAhead(ALL_TEMPLATES),
-  );
+// Once the first screens are in, the card templates take the link: both licence types' pairs
+// (one after the other, at low priority), so that a first lookup of either type finds its pair
+// here when Search is tapped; then the loading view's picture and the template of a licence
+// without a type; then what later screens draw. A lookup that comes first takes its own pair
+// at once.
+function fetchAheadWhenIdle(searchScreen: Promise<void>): void {
+  void Promise.all([pageLoaded(), document.fonts?.ready, searchScreen])
+    .then(() => fetchAssetsAhead(CARD_TEMPLATES))
+    .then(() => preloadPictures(['resources/loading.gif'], 'low'))
+    .then(() => fetchAssetsAhead([DEFAULT_TEMPLATE]))
+    .then(preloadLaterScreens);
 }
 
 // Takes over the picture the static page painted before the scripts arrived.
@@ -61,7 +66,7 @@ export function SplashScreen() {
   const screen = useScreen();
   useScreenTitle('splash');
   useEffect(() => {
-    fetchTemplatesWhenIdle(preloadNextScreens());
+    fetchAheadWhenIdle(preloadSearchScreen());
     const timer = window.setTimeout(() => {
       removeStaticSplash();
       screen.replaceAll(() => <SearchScreen />);
