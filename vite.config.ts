@@ -7,6 +7,7 @@ import path from 'node:path';
 import { bwippAlias } from './scripts/bwipp_alias.ts';
 import { writeCompressedCopies } from './scripts/compressed_copies.ts';
 import { firstFrameGif } from './scripts/gif_still.ts';
+import { largestFirst } from './scripts/precache_order.ts';
 import { precacheConcurrently, precacheRevalidates } from './scripts/service_worker_rewrites.ts';
 import { checkLookupOrigin } from './src/lookup/lookup_origin.ts';
 import { demoLookupPlugin } from './demo/vite_plugin.ts';
@@ -153,6 +154,7 @@ function offlineShell(): PluginOption {
       globPatterns: ['**/*.{html,js,css,wasm,woff2,png,gif,jpg,svg,webmanifest}'],
       // The scanner's WebAssembly is ~1 MB, a card template up to ~0.5 MB.
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      manifestTransforms: [largestFirst],
       // Hashed file names change with their content; no revision needed.
       dontCacheBustURLsMatching: /^assets\//,
       // No navigation fallback: the folder's address is the precached index.html (its directory

@@ -8,6 +8,7 @@ import { fetchAssetsAhead } from '../platform/asset_bytes';
 import { CARD_TEMPLATES, DEFAULT_TEMPLATE } from '../lookup/template_paths';
 import { AnimatedPicture } from '../widgets/animated_picture';
 import { SearchScreen } from './search_screen';
+import { detailsPreloaded } from './display_loader';
 
 export const SPLASH_DELAY_MS = 3000;
 
@@ -15,22 +16,29 @@ export const SPLASH_DELAY_MS = 3000;
 // use), fetched during the splash's three seconds, so that it is not first seen in a fallback
 // font or without its logo.
 function preloadSearchScreen(): Promise<void> {
-  preloadFonts([
-    { font: '400 16px Roboto', text: 'A' },
-    { font: '700 16px Roboto', text: 'A' },
-  ]);
-  return preloadPictures(['resources/logo.png'], 'auto');
+  return Promise.all([
+    preloadFonts([
+      { font: '400 16px Roboto', text: 'A' },
+      { font: '700 16px Roboto', text: 'A' },
+    ]),
+    preloadPictures(['resources/logo.png'], 'auto'),
+  ]).then(() => undefined);
 }
 
-// What the later screens draw: the details' other weights and Latin Extended (licence values
-// may need it), the seal, the status screens' pictures.
-function preloadLaterScreens(): void {
+// The other weights the details and the status screens write with.
+const preloadDetailsFonts = () =>
   preloadFonts([
-    { font: '400 16px Roboto', text: '\u0100' },
     { font: '500 16px Roboto', text: 'A' },
     { font: '600 16px Roboto', text: 'A' },
-    { font: '700 16px Roboto', text: '\u0100' },
     { font: '800 16px Roboto', text: 'A' },
+  ]);
+
+// Licence values may need Latin Extended (400, and 700 over the card); the seal and the status
+// screens' pictures are seen later still.
+function preloadLaterScreens(): void {
+  void preloadFonts([
+    { font: '400 16px Roboto', text: '\u0100' },
+    { font: '700 16px Roboto', text: '\u0100' },
   ]);
   void preloadPictures(
     ['resources/ss.svg', 'resources/server-busy.gif', 'resources/invalid.jpg'],
@@ -44,16 +52,19 @@ const pageLoaded = () =>
     else window.addEventListener('load', () => resolve(), { once: true });
   });
 
-// Once the first screens are in, the card templates take the link: both licence types' pairs
-// (one after the other, at low priority), so that a first lookup of either type finds its pair
-// here when Search is tapped; then the loading view's picture and the template of a licence
-// without a type; then what later screens draw. A lookup that comes first takes its own pair
-// at once.
+// Once the search screen's own things are in, the card templates take the link: both licence
+// types' pairs (one after the other, at low priority), so that a first lookup of either type
+// finds its pair here when Search is tapped; then the loading view's picture, the details'
+// fonts and the template of a licence without a type. What is seen later waits for the details'
+// code too, which the search screen fetches once it shows. A lookup that comes first takes its
+// own pair at once.
 function fetchAheadWhenIdle(searchScreen: Promise<void>): void {
-  void Promise.all([pageLoaded(), document.fonts?.ready, searchScreen])
+  void Promise.all([pageLoaded(), searchScreen])
     .then(() => fetchAssetsAhead(CARD_TEMPLATES))
     .then(() => preloadPictures(['resources/loading.gif'], 'low'))
+    .then(preloadDetailsFonts)
     .then(() => fetchAssetsAhead([DEFAULT_TEMPLATE]))
+    .then(() => detailsPreloaded)
     .then(preloadLaterScreens);
 }
 
