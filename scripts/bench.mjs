@@ -781,10 +781,24 @@ async function scanning(url) {
 // A first visit on the slow link: no cache, the service worker running.
 
 /**
+ * The cache life the README's deployment gives each file (vite preview sends no-cache for all):
+ * hashed files for good, pictures for an hour, the page, the worker and the manifest none.
+ * The lookup keeps the service's own headers.
+ */
+function deploymentCacheControl(url) {
+  const name = url.split('?')[0];
+  if (/vothLicenseNewApi/.test(name)) return null;
+  if (/^\/assets\//.test(name)) return 'public, max-age=31536000, immutable';
+  if (/^\/(resources|icons)\//.test(name)) return 'public, max-age=3600';
+  return 'no-cache';
+}
+
+/**
  * The slow link in front of the preview server, for every requester alike (the page, its
  * workers, and the service worker, which Chromium's own network throttling does not reach):
  * each request waits one round trip before it goes on, and the answers' bytes share one link
- * of the given rate, in turns. Notes each answer's bytes and when they crossed.
+ * of the given rate, in turns; the answers carry the README's deployment headers. Notes each
+ * answer's bytes and when they crossed.
  */
 async function startSlowLink(targetUrl, { latency, downloadThroughput }) {
   const target = new URL(targetUrl);
@@ -832,7 +846,15 @@ async function startSlowLink(targetUrl, { latency, downloadThroughput }) {
             headers: { ...req.headers, host: target.host },
           },
           (answer) => {
-            res.writeHead(answer.statusCode ?? 502, answer.headers);
+            const cacheControl = deploymentCacheControl(req.url ?? '');
+            const headers = { ...answer.headers };
+            if (cacheControl) {
+              headers['cache-control'] = cacheControl;
+              // vite preview's "Vary: Origin" would keep the service worker, whose requests
+              // carry no Origin, from the page's cached copies; nginx varies on the encoding.
+              headers.vary = 'Accept-Encoding';
+            }
+            res.writeHead(answer.statusCode ?? 502, headers);
             const note = { url: req.url ?? '', start: Date.now(), end: 0, bytes: 0 };
             crossed.push(note);
             const st = { res, queue: [], ended: false, note };

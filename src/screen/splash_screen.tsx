@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { useScreen } from '../app/navigation';
+import { firstCheck } from '../app/first_check';
 import { useScreenTitle } from '../app/screen_announce';
 import { preloadFonts } from '../platform/font_preload';
 import { preloadPictures } from '../platform/picture_preload';
@@ -34,7 +35,8 @@ const preloadDetailsFonts = () =>
   ]);
 
 // Licence values may need Latin Extended (400, and 700 over the card); the seal and the status
-// screens' pictures are seen later still.
+// screens' pictures are seen later still. They wait for the first check to be over, so that
+// they never share the link with a first lookup.
 function preloadLaterScreens(): void {
   void preloadFonts([
     { font: '400 16px Roboto', text: '\u0100' },
@@ -56,7 +58,7 @@ const pageLoaded = () =>
 // types' pairs (one after the other, at low priority), so that a first lookup of either type
 // finds its pair here when Search is tapped; then the loading view's picture, the details'
 // fonts and the template of a licence without a type. What is seen later waits for the details'
-// code too, which the search screen fetches once it shows. A lookup that comes first takes its
+// code too, which the search screen fetches once it shows, and for the first check. A lookup that comes first takes its
 // own pair at once.
 function fetchAheadWhenIdle(searchScreen: Promise<void>): void {
   void Promise.all([pageLoaded(), searchScreen])
@@ -65,7 +67,7 @@ function fetchAheadWhenIdle(searchScreen: Promise<void>): void {
     .then(preloadDetailsFonts)
     .then(() => fetchAssetsAhead([DEFAULT_TEMPLATE]))
     .then(() => detailsPreloaded)
-    .then(preloadLaterScreens);
+    .then(() => firstCheck.after(preloadLaterScreens));
 }
 
 // Takes over the picture the static page painted before the scripts arrived.
