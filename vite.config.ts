@@ -170,50 +170,34 @@ function offlineShell(): PluginOption {
   });
 }
 
-// The service worker as Workbox wrote it, changed where it costs a first visit (see
-// scripts/service_worker_rewrites.ts): pictures revalidated rather than fetched again, several
-// files fetched at once.
-function serviceWorkerRewrites(): Plugin {
+/** A plugin that runs `step` on the build's folder once every file is written, in order. */
+function afterBuild(name: string, step: (outDir: string) => void): Plugin {
   let outDir = '';
   return {
-    name: 'voth-service-worker-rewrites',
+    name,
     apply: 'build',
     configResolved(config) {
       outDir = path.resolve(config.root, config.build.outDir);
     },
     // After the offline shell's worker is written.
-    closeBundle: {
-      order: 'post',
-      sequential: true,
-      handler() {
-        const file = path.join(outDir, 'sw.js');
-        if (!existsSync(file)) return;
-        const code = readFileSync(file, 'utf8');
-        writeFileSync(file, precacheConcurrently(precacheRevalidates(code)));
-      },
-    },
+    closeBundle: { order: 'post', sequential: true, handler: () => step(outDir) },
   };
 }
 
+// The service worker as Workbox wrote it, changed where it costs a first visit (see
+// scripts/service_worker_rewrites.ts): pictures revalidated rather than fetched again, several
+// files fetched at once.
+const serviceWorkerRewrites = () =>
+  afterBuild('voth-service-worker-rewrites', (outDir) => {
+    const file = path.join(outDir, 'sw.js');
+    if (!existsSync(file)) return;
+    const code = readFileSync(file, 'utf8');
+    writeFileSync(file, precacheConcurrently(precacheRevalidates(code)));
+  });
+
 // Beside each text, script and WebAssembly file, its gzip and brotli copies, for a server that
 // sends them as they are (the README's nginx setup). Written last, once sw.js is final.
-function compressedCopies(): Plugin {
-  let outDir = '';
-  return {
-    name: 'voth-compressed-copies',
-    apply: 'build',
-    configResolved(config) {
-      outDir = path.resolve(config.root, config.build.outDir);
-    },
-    closeBundle: {
-      order: 'post',
-      sequential: true,
-      handler() {
-        writeCompressedCopies(outDir);
-      },
-    },
-  };
-}
+const compressedCopies = () => afterBuild('voth-compressed-copies', writeCompressedCopies);
 
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
