@@ -57,9 +57,9 @@ const pageLoaded = () =>
 // Once the search screen's own things are in, the card templates take the link: both licence
 // types' pairs (one after the other, at low priority), so that a first lookup of either type
 // finds its pair here when Search is tapped; then the loading view's picture, the details'
-// fonts and the template of a licence without a type. What is seen later waits for the details'
-// code too, which the search screen fetches once it shows, and for the first check. A lookup that comes first takes its
-// own pair at once.
+// fonts and the template of a licence without a type. What is seen later waits for the
+// details' code too, which the search screen fetches once it shows, and for the first check.
+// A lookup that comes first takes its own pair at once.
 function fetchAheadWhenIdle(searchScreen: Promise<void>): void {
   void Promise.all([pageLoaded(), searchScreen])
     .then(() => fetchAssetsAhead(CARD_TEMPLATES))
