@@ -1,8 +1,9 @@
 import { spawn } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { get, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { expect, test, type Page } from '@playwright/test';
 import { createDemoServer } from '../../demo/server';
 import { LOOKUP_PATH } from '../../demo/service';
@@ -25,6 +26,8 @@ let lookups = 0;
 /** The first build (npm test's dist/) and a second one, made for nginx's origin. */
 let first = '';
 let second = '';
+/** The second build's no-data picture, changed under the same name. */
+let changedPicture: Buffer = Buffer.alloc(0);
 
 function build(outDir: string, env: Record<string, string> = {}): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -48,6 +51,41 @@ function mainScriptOf(build: string): string {
   const page = readFileSync(path.join(build, 'index.html'), 'utf8');
   return /<script type="module"[^>]* src="\.\/(assets\/index-[^"]+\.js)"/.exec(page)![1];
 }
+
+/**
+ * Gives a build another no-data picture under the same name, with its own revision in the
+ * worker's list, as a build of changed artwork would. Returns the new picture's bytes.
+ */
+function changePicture(build: string): Buffer {
+  const picture = path.join(build, 'resources', 'invalid.jpg');
+  // Bytes after a JPEG's end are left alone by decoders.
+  const changed = Buffer.concat([readFileSync(picture), Buffer.from('changed artwork')]);
+  writeFileSync(picture, changed);
+  const worker = path.join(build, 'sw.js');
+  const listed = /(\{url:"resources\/invalid\.jpg",revision:")[0-9a-f]+"/;
+  const code = readFileSync(worker, 'utf8');
+  expect(code).toMatch(listed);
+  const changedCode = code.replace(listed, '$1changed"');
+  writeFileSync(worker, changedCode);
+  // nginx sends the compressed copies: they change with it.
+  writeFileSync(`${worker}.gz`, gzipSync(changedCode));
+  writeFileSync(`${worker}.br`, brotliCompressSync(changedCode));
+  return changed;
+}
+
+/** The bytes the worker's cache holds for an address that contains `key`, or null. */
+const cachedBytes = (page: Page, key: string) =>
+  page.evaluate(async (key) => {
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) {
+        if (request.url.includes(key)) {
+          return (await (await cache.match(request))!.arrayBuffer()).byteLength;
+        }
+      }
+    }
+    return null;
+  }, key);
 
 /** Copies a build into the app's folder; `over` keeps what the folder holds (old assets). */
 function deploy(build: string, { over = false } = {}): void {
@@ -80,6 +118,7 @@ test.beforeAll(async () => {
   second = path.join(dir, 'second');
   await build(second, { VITE_LOOKUP_ORIGIN: nginx.origin });
   expect(mainScriptOf(second)).not.toBe(mainScriptOf(first));
+  changedPicture = changePicture(second);
 });
 
 test.afterAll(async () => {
@@ -287,6 +326,11 @@ test('the app opens under nginx, its worker takes it, a lookup goes through, and
   await expect
     .poll(() => registration(page), { timeout: 30_000 })
     .toEqual({ active: 'activated', waiting: true });
+  // The picture the browser holds for an hour was changed under its name: the new version
+  // stores the server's new one.
+  expect(await cachedBytes(page, 'resources/invalid.jpg?__WB_REVISION__=changed')).toBe(
+    changedPicture.length,
+  );
 
   // It waits: the licence stays, and so does the search screen with a reference typed in it.
   await page.waitForTimeout(1500);
