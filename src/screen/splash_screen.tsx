@@ -26,27 +26,26 @@ function preloadSearchScreen(): Promise<void> {
   ]).then(() => undefined);
 }
 
-// The other weights the details and the status screens write with.
-const preloadDetailsFonts = () =>
-  preloadFonts([
-    { font: '500 16px Roboto', text: 'A' },
-    { font: '600 16px Roboto', text: 'A' },
-    { font: '800 16px Roboto', text: 'A' },
-  ]);
-
-// Licence values may need Latin Extended (400, and 700 over the card); the seal and the status
-// screens' pictures are seen later still. They wait for the first check to be over, so that
-// they never share the link with a first lookup.
-function preloadLaterScreens(): void {
-  void preloadFonts([
-    { font: '400 16px Roboto', text: '\u0100' },
-    { font: '700 16px Roboto', text: '\u0100' },
-  ]);
-  void preloadPictures(
-    ['resources/ss.svg', 'resources/server-busy.gif', 'resources/invalid.jpg'],
-    'low',
-  );
+// What the details draw besides the templates: the other weights, Latin Extended (licence
+// values may hold its letters: 400, and 700 over the card) and the seal, so that revealing a
+// licence loads nothing and lays nothing out twice.
+function preloadDetails(): Promise<void> {
+  return Promise.all([
+    preloadFonts([
+      { font: '500 16px Roboto', text: 'A' },
+      { font: '600 16px Roboto', text: 'A' },
+      { font: '800 16px Roboto', text: 'A' },
+      { font: '400 16px Roboto', text: '\u0100' },
+      { font: '700 16px Roboto', text: '\u0100' },
+    ]),
+    preloadPictures(['resources/ss.svg'], 'low'),
+  ]).then(() => undefined);
 }
+
+// The status screens' pictures are seen later still, if ever. They wait for the first check to
+// be over, so that they never share the link with a first lookup.
+const preloadStatusScreens = () =>
+  void preloadPictures(['resources/server-busy.gif', 'resources/invalid.jpg'], 'low');
 
 const pageLoaded = () =>
   new Promise<void>((resolve) => {
@@ -56,18 +55,18 @@ const pageLoaded = () =>
 
 // Once the search screen's own things are in, the card templates take the link: both licence
 // types' pairs (one after the other, at low priority), so that a first lookup of either type
-// finds its pair here when Search is tapped; then the loading view's picture, the details'
-// fonts and the template of a licence without a type. What is seen later waits for the
-// details' code too, which the search screen fetches once it shows, and for the first check.
-// A lookup that comes first takes its own pair at once.
+// finds its pair here when Search is tapped; then the loading view's picture, what else the
+// details draw and the template of a licence without a type. The status screens' pictures wait
+// for the details' code too, which the search screen fetches once it shows, and for the first
+// check. A lookup that comes first takes its own pair at once.
 function fetchAheadWhenIdle(searchScreen: Promise<void>): void {
   void Promise.all([pageLoaded(), searchScreen])
     .then(() => fetchAssetsAhead(CARD_TEMPLATES))
     .then(() => preloadPictures(['resources/loading.gif'], 'low'))
-    .then(preloadDetailsFonts)
+    .then(preloadDetails)
     .then(() => fetchAssetsAhead([DEFAULT_TEMPLATE]))
     .then(() => detailsPreloaded)
-    .then(() => firstCheck.after(preloadLaterScreens));
+    .then(() => firstCheck.after(preloadStatusScreens));
 }
 
 // Takes over the picture the static page painted before the scripts arrived.
