@@ -5,7 +5,10 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { bwippAlias } from './scripts/bwipp_alias.ts';
+import { writeCompressedCopies } from './scripts/compressed_copies.ts';
 import { firstFrameGif } from './scripts/gif_still.ts';
+import { largestFirst } from './scripts/precache_order.ts';
+import { precacheConcurrently, precacheRevalidates } from './scripts/service_worker_rewrites.ts';
 import { checkLookupOrigin } from './src/lookup/lookup_origin.ts';
 import { demoLookupPlugin } from './demo/vite_plugin.ts';
 
@@ -151,6 +154,7 @@ function offlineShell(): PluginOption {
       globPatterns: ['**/*.{html,js,css,wasm,woff2,png,gif,jpg,svg,webmanifest}'],
       // The scanner's WebAssembly is ~1 MB, a card template up to ~0.5 MB.
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      manifestTransforms: [largestFirst],
       // Hashed file names change with their content; no revision needed.
       dontCacheBustURLsMatching: /^assets\//,
       // No navigation fallback: the folder's address is the precached index.html (its directory
@@ -166,37 +170,34 @@ function offlineShell(): PluginOption {
   });
 }
 
-// Workbox fetches each precached file that has a revision (the pictures, the page) with
-// `cache: 'reload'`: on a first visit every card template then crosses the link a second time,
-// although the page fetched them all moments before. Asked with `cache: 'no-cache'`, the
-// browser revalidates its copy instead: the server answers 304 when the file is the one it
-// serves, the full file only when it has changed. What is stored is the server's file either
-// way.
-const PRECACHE_RELOAD = /(\.revision\?)"reload"(:"default")/g;
-
-function precacheRevalidates(): Plugin {
+/** A plugin that runs `step` on the build's folder once every file is written, in order. */
+function afterBuild(name: string, step: (outDir: string) => void): Plugin {
   let outDir = '';
   return {
-    name: 'voth-precache-revalidates',
+    name,
     apply: 'build',
     configResolved(config) {
       outDir = path.resolve(config.root, config.build.outDir);
     },
     // After the offline shell's worker is written.
-    closeBundle: {
-      order: 'post',
-      sequential: true,
-      handler() {
-        const file = path.join(outDir, 'sw.js');
-        if (!existsSync(file)) return;
-        const code = readFileSync(file, 'utf8');
-        // A Workbox of another shape is left as it is: more bytes, never a broken worker.
-        if ((code.match(PRECACHE_RELOAD) ?? []).length !== 1) return;
-        writeFileSync(file, code.replace(PRECACHE_RELOAD, '$1"no-cache"$2'));
-      },
-    },
+    closeBundle: { order: 'post', sequential: true, handler: () => step(outDir) },
   };
 }
+
+// The service worker as Workbox wrote it, changed where it costs a first visit (see
+// scripts/service_worker_rewrites.ts): pictures revalidated rather than fetched again, several
+// files fetched at once.
+const serviceWorkerRewrites = () =>
+  afterBuild('voth-service-worker-rewrites', (outDir) => {
+    const file = path.join(outDir, 'sw.js');
+    if (!existsSync(file)) return;
+    const code = readFileSync(file, 'utf8');
+    writeFileSync(file, precacheConcurrently(precacheRevalidates(code)));
+  });
+
+// Beside each text, script and WebAssembly file, its gzip and brotli copies, for a server that
+// sends them as they are (the README's nginx setup). Written last, once sw.js is final.
+const compressedCopies = () => afterBuild('voth-compressed-copies', writeCompressedCopies);
 
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -209,7 +210,8 @@ export default defineConfig(({ command, mode }) => {
       ionicNavWithoutSwipeBack(),
       contentSecurityPolicy(lookupOrigin),
       offlineShell(),
-      precacheRevalidates(),
+      serviceWorkerRewrites(),
+      compressedCopies(),
       demoLookupPlugin(),
     ],
     base: './',

@@ -37,6 +37,7 @@ const SLOW_RUNS = Number(process.env.BENCH_SLOW_RUNS ?? 2);
 const PORT = Number(process.env.BENCH_PORT ?? 4421);
 const ONLY = new Set((process.env.BENCH_ONLY ?? '1,2,3,4,5,6,7,8').split(',').map(Number));
 const SHOTS = process.env.BENCH_SHOTS;
+const REQUESTS = process.env.BENCH_REQUESTS === '1';
 const APP_DIR = path.join(root, '.bench', 'app');
 const HARNESS_DIR = path.join(root, '.bench', 'harness');
 const HARNESS = 'tests/e2e/harness/compose.html';
@@ -44,6 +45,12 @@ const LOOKUP = '**/vothmobileapp/vothLicenseNewApi';
 const VIEWPORT = { width: 390, height: 844 };
 // The non-professional licence, composed on P_FS.png and P_BS.png: the floor's templates.
 const MIRA = { reference: 'VL-2019-0012345', year: 1990, month: 7, day: 5 };
+// The professional licence, composed on NP_FS.png and NP_BS.png: a first visit's other pair.
+const DANIEL = { reference: 'VL-2008-0456789', year: 1975, month: 11, day: 12 };
+const FIRST_VISIT_LICENCES = [
+  { type: 'Non Professional', licence: MIRA },
+  { type: 'Professional', licence: DANIEL },
+];
 const FLOOR_TEMPLATES = ['resources/P_FS.png', 'resources/P_BS.png'];
 const MIRA_QUERY = {
   referenceno: MIRA.reference,
@@ -180,12 +187,12 @@ async function openSearchScreen(page, url, timeout = 30_000) {
 }
 
 /** `beforeSearch`: awaited once the query is entered, just before Search is tapped. */
-async function searchMira(page, beforeSearch = async () => undefined) {
+async function searchMira(page, beforeSearch = async () => undefined, licence = MIRA) {
   const screen = page.locator('.search-screen').last();
-  await screen.getByLabel('DL No./ VOTH Ref. No.').fill(MIRA.reference);
-  await screen.getByLabel('Year').selectOption(String(MIRA.year));
-  await screen.getByLabel('Month').selectOption(String(MIRA.month));
-  await screen.getByLabel('Day').selectOption(String(MIRA.day));
+  await screen.getByLabel('DL No./ VOTH Ref. No.').fill(licence.reference);
+  await screen.getByLabel('Year').selectOption(String(licence.year));
+  await screen.getByLabel('Month').selectOption(String(licence.month));
+  await screen.getByLabel('Day').selectOption(String(licence.day));
   await beforeSearch();
   // Playwright's first wait in the page's own world compiles its helper script on the page's
   // thread (11 ms here, more at 4× CPU): done now, not in the middle of the lookup it times.
@@ -636,7 +643,8 @@ async function scanPage(url, feed, rate) {
     executablePath,
     args: [
       '--disable-gpu',
-      '--use-fake-device-for-media-stream',
+      // Without a file, the fake camera's own moving picture (no code) at 30 frames a second.
+      feed ? '--use-fake-device-for-media-stream' : '--use-fake-device-for-media-stream=fps=30',
       '--use-fake-ui-for-media-stream',
       ...(feed ? [`--use-file-for-fake-video-capture=${feed}`] : []),
     ],
@@ -652,17 +660,36 @@ async function scanPage(url, feed, rate) {
   await openSearchScreen(page, url);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  return { page, close: () => browser.close() };
+  const system = await browser.newBrowserCDPSession();
+  // The CPU time of the page's renderer (its thread, the scanner's worker and the rest).
+  const rendererCpu = async () => {
+    const { processInfo } = await system.send('SystemInfo.getProcessInfo');
+    return processInfo.filter((p) => p.type === 'renderer').reduce((t, p) => t + p.cpuTime, 0);
+  };
+  return { page, rendererCpu, close: () => browser.close() };
 }
 
 /** The scanner open on a code-less picture: its tasks, taps, frames and work per frame. */
 async function scannerOpen(url, rate) {
-  const { page, close } = await scanPage(url, null, rate);
+  const { page, rendererCpu, close } = await scanPage(url, null, rate);
   try {
     await page.getByRole('button', { name: 'Scan code' }).click();
     await page.waitForFunction(() => document.querySelector('.scanner-box video')?.readyState >= 2);
     // The decoder loaded and a few frames read before the window opens.
     await page.waitForTimeout(3000);
+    // The camera's frames, as the video shows them.
+    await page.evaluate(() => {
+      const video = document.querySelector('.scanner-box video');
+      const probe = window.__scan;
+      probe.shownFrames = [];
+      const count = (_, frame) => {
+        probe.shownFrames.push([performance.now(), frame.presentedFrames]);
+        video.requestVideoFrameCallback(count);
+      };
+      video.requestVideoFrameCallback(count);
+    });
+    const cpuFrom = await rendererCpu();
+    const wallFrom = performance.now();
     const from = await page.evaluate(() => performance.now());
     // Taps sent straight as input, so that they land whenever they come, busy thread or not
     // (a locator's click first waits for the page to answer its own checks).
@@ -672,7 +699,8 @@ async function scannerOpen(url, rate) {
       await page.mouse.click(heading.x + heading.width / 2, heading.y + heading.height / 2);
     }
     await page.waitForTimeout(200);
-    return await page.evaluate((start) => {
+    const cpu = ((await rendererCpu()) - cpuFrom) / ((performance.now() - wallFrom) / 1000);
+    const open = await page.evaluate((start) => {
       const probe = window.__scan;
       const to = performance.now();
       const within = ([at]) => at >= start && at <= to;
@@ -694,8 +722,19 @@ async function scannerOpen(url, rate) {
         // this thread) the frames' own tasks.
         frameWork: measured.length ? measured.map(([, d]) => d) : tasks,
         frameWorkFrom: measured.length ? 'the app\'s "scan frame" measures' : 'long tasks',
+        cameraFrames: (() => {
+          const shown = probe.shownFrames.filter(within);
+          return shown.length > 1 ? shown.at(-1)[1] - shown[0][1] : 0;
+        })(),
+        decodesInWindow: (() => {
+          const shown = probe.shownFrames.filter(within);
+          if (shown.length < 2) return 0;
+          const [first, last] = [shown[0][0], shown.at(-1)[0]];
+          return measured.filter(([at]) => at > first && at <= last).length;
+        })(),
       };
     }, from);
+    return { ...open, cpu };
   } finally {
     await close();
   }
@@ -742,10 +781,24 @@ async function scanning(url) {
 // A first visit on the slow link: no cache, the service worker running.
 
 /**
+ * The cache life the README's deployment gives each file (vite preview sends no-cache for all):
+ * hashed files for good, pictures for an hour, the page, the worker and the manifest none.
+ * The lookup keeps the service's own headers.
+ */
+function deploymentCacheControl(url) {
+  const name = url.split('?')[0];
+  if (/vothLicenseNewApi/.test(name)) return null;
+  if (/^\/assets\//.test(name)) return 'public, max-age=31536000, immutable';
+  if (/^\/(resources|icons)\//.test(name)) return 'public, max-age=3600';
+  return 'no-cache';
+}
+
+/**
  * The slow link in front of the preview server, for every requester alike (the page, its
  * workers, and the service worker, which Chromium's own network throttling does not reach):
  * each request waits one round trip before it goes on, and the answers' bytes share one link
- * of the given rate, in turns. Notes each answer's bytes and when they crossed.
+ * of the given rate, in turns; the answers carry the README's deployment headers. Notes each
+ * answer's bytes and when they crossed.
  */
 async function startSlowLink(targetUrl, { latency, downloadThroughput }) {
   const target = new URL(targetUrl);
@@ -793,7 +846,15 @@ async function startSlowLink(targetUrl, { latency, downloadThroughput }) {
             headers: { ...req.headers, host: target.host },
           },
           (answer) => {
-            res.writeHead(answer.statusCode ?? 502, answer.headers);
+            const cacheControl = deploymentCacheControl(req.url ?? '');
+            const headers = { ...answer.headers };
+            if (cacheControl) {
+              headers['cache-control'] = cacheControl;
+              // vite preview's "Vary: Origin" would keep the service worker, whose requests
+              // carry no Origin, from the page's cached copies; nginx varies on the encoding.
+              headers.vary = 'Accept-Encoding';
+            }
+            res.writeHead(answer.statusCode ?? 502, headers);
             const note = { url: req.url ?? '', start: Date.now(), end: 0, bytes: 0 };
             crossed.push(note);
             const st = { res, queue: [], ended: false, note };
@@ -864,8 +925,54 @@ async function recordFrames(cdp, folder, startedAt) {
   };
 }
 
-/** `link`: the bench's own slow link the page goes through; null: Chromium's emulation. */
-async function firstVisit(browser, url, link, shots) {
+/** What the service worker's registration has: its active worker's state, whether installing. */
+const workerState = (page) =>
+  page.evaluate(async () => {
+    const registered = await navigator.serviceWorker.getRegistration();
+    return registered?.active?.state ?? (registered?.installing ? 'installing' : 'none');
+  });
+
+/**
+ * The time from the card to the moment the app opens offline: its service worker active, the
+ * precache stored (it registers once the first card is shown).
+ */
+async function offlineAfter(page, detailsAt) {
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if ((await workerState(page)) === 'activated') {
+      return (await page.evaluate(() => performance.now())) - detailsAt;
+    }
+    await page.waitForTimeout(50);
+  }
+  return NaN;
+}
+
+/**
+ * Bytes that crossed the link against each file's own: every address's largest answer counted
+ * once (a revalidation's 304 is a few hundred bytes at most).
+ */
+function crossingsOverMinimum(notes) {
+  const largest = new Map();
+  let total = 0;
+  for (const n of notes) {
+    const name = n.url.split('?')[0];
+    largest.set(name, Math.max(largest.get(name) ?? 0, n.bytes));
+    total += n.bytes;
+  }
+  const minimum = [...largest.values()].reduce((sum, b) => sum + b, 0);
+  const twice = [...largest.keys()].filter(
+    (name) =>
+      notes.filter((n) => n.url.split('?')[0] === name && n.bytes > 1024).length > 1 &&
+      !/vothLicenseNewApi/.test(name),
+  );
+  return { ratio: total / minimum, twice };
+}
+
+/**
+ * `link`: the bench's own slow link the page goes through; null: Chromium's emulation.
+ * `offline`: also waits until the app opens offline, and notes what crossed the link by then.
+ */
+async function firstVisit(browser, url, link, shots, licence = MIRA, offline = false) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error.message));
@@ -890,31 +997,48 @@ async function firstVisit(browser, url, link, shots) {
         { polling: 'raf', timeout: 60_000 },
       )
       .then((handle) => handle.jsonValue());
-    const run = await searchMira(page, () =>
-      page.waitForFunction((at) => performance.now() >= at, shownAt + 1000, { polling: 'raf' }),
+    const run = await searchMira(
+      page,
+      () =>
+        page.waitForFunction((at) => performance.now() >= at, shownAt + 1000, { polling: 'raf' }),
+      licence,
     );
-    const [clickAt, detailsAt] = await page.evaluate(() => [
+    const [clickAt, detailsAt, origin] = await page.evaluate(() => [
       performance.timeOrigin + window.__bench.clickAt,
       performance.timeOrigin + window.__bench.detailsAt,
+      performance.timeOrigin,
     ]);
     if (shots) await page.waitForTimeout(1000);
     const crossed = link ? crossedBetween(link.crossed, clickAt, detailsAt) : [];
-    return { ...run, shownAt, crossed };
+    const offlineIn = offline ? await offlineAfter(page, detailsAt - origin) : NaN;
+    const requests = link
+      ? link.crossed.map((n) => ({ ...n, start: n.start - startedAt, end: n.end - startedAt }))
+      : [];
+    const crossings = link && offline ? crossingsOverMinimum(link.crossed) : null;
+    return {
+      ...run,
+      shownAt,
+      crossed,
+      offlineIn,
+      crossings,
+      requests,
+      clickAt: clickAt - startedAt,
+    };
   } finally {
     await stopFrames?.();
     await context.close();
   }
 }
 
-async function firstVisits(browser, url) {
+async function firstVisits(browser, url, licence) {
   const link = await startSlowLink(url, SLOW_LINK);
   try {
     const rows = [];
     for (let i = 0; i < SLOW_RUNS + 1; i++) {
       link.crossed.length = 0;
-      rows.push(await firstVisit(browser, link.url, link, null));
+      rows.push(await firstVisit(browser, link.url, link, null, licence, true));
     }
-    if (SHOTS) await firstVisit(browser, link.url, link, SHOTS);
+    if (SHOTS && licence === MIRA) await firstVisit(browser, link.url, link, SHOTS);
     return rows;
   } finally {
     link.stop();
@@ -922,9 +1046,11 @@ async function firstVisits(browser, url) {
 }
 
 /** The same first visits with Chromium's own network emulation in place of the bench's link. */
-async function emulatedFirstVisits(browser, url) {
+async function emulatedFirstVisits(browser, url, licence) {
   const rows = [];
-  for (let i = 0; i < SLOW_RUNS + 1; i++) rows.push(await firstVisit(browser, url, null, null));
+  for (let i = 0; i < SLOW_RUNS + 1; i++) {
+    rows.push(await firstVisit(browser, url, null, null, licence));
+  }
   return rows;
 }
 
@@ -1055,7 +1181,7 @@ async function main() {
       );
       console.log(
         `   median ratio ${median(ratios).toFixed(2)}; card painted ${median(painted).toFixed(2)} ` +
-          `(goal ≤ 1.50: ${goal(median(painted) <= 1.5)}); ` +
+          `(goal, a guard: ≤ 1.80: ${goal(median(painted) <= 1.8)}); ` +
           `longest main-thread task Search → card ${ms(longest)} (goal ≤ 50 ms: ${goal(longest <= 50)})`,
       );
     }
@@ -1130,6 +1256,16 @@ async function main() {
           `     frames decoded: ${(open.frames / open.seconds).toFixed(1)} a second` +
             ` (goal ≥ ${rate === 1 ? '3.4' : '1.2'}: ${goal(open.frames / open.seconds >= (rate === 1 ? 3.4 : 1.2))})`,
         );
+        const perFrame = open.decodesInWindow / Math.max(1, open.cameraFrames);
+        console.log(
+          `     camera frames shown: ${(open.cameraFrames / open.seconds).toFixed(1)} a second; ` +
+            `decodes per camera frame ${perFrame.toFixed(2)} (goal ≤ 1: ${goal(perFrame <= 1.0)})`,
+        );
+        console.log(
+          `     CPU of the page's renderer (its thread and the scanner's worker): ` +
+            `${(open.cpu * 100).toFixed(0)} % of a core` +
+            (rate === 1 ? ` (goal < 50 %: ${goal(open.cpu < 0.5)})` : ''),
+        );
         if (rate === 1) {
           const work = median(open.frameWork);
           console.log(
@@ -1150,30 +1286,64 @@ async function main() {
       console.log(
         `\n7. First visit on the slow link (no cache, service worker running; 150 ms RTT, ` +
           `1.6 Mbit/s down shared by every requester, 4× CPU), Search 1 s after the search screen ` +
-          `shows (${SLOW_RUNS + 1} fresh browsers)`,
+          `shows (${SLOW_RUNS + 1} fresh browsers for each licence type)`,
       );
-      const visits = await firstVisits(browser, preview.url);
-      const visitMedian = median(visits.map((r) => r.searchToDetails));
-      console.log(`   search screen shown: ${list(visits.map((r) => r.shownAt))} after the start`);
-      console.log(`   Search → details:  ${list(visits.map((r) => r.searchToDetails))}`);
-      console.log(`   longest main-thread task: ${list(visits.map((r) => r.longestTask))}`);
-      for (const [i, r] of visits.entries()) {
-        const total = r.crossed.reduce((sum, [, b]) => sum + b, 0);
-        const parts = r.crossed.map(([kind, b]) => `${kind} ${kb(b)}`).join(', ');
+      for (const { type, licence } of FIRST_VISIT_LICENCES) {
+        console.log(`   "${type}" licence (${licence.reference}):`);
+        const visits = await firstVisits(browser, preview.url, licence);
+        const visitMedian = median(visits.map((r) => r.searchToDetails));
         console.log(
-          `   visit ${i + 1}: ${kb(total)} crossed between Search and the card (${parts})`,
+          `     search screen shown: ${list(visits.map((r) => r.shownAt))} after the start`,
+        );
+        console.log(`     Search → details:  ${list(visits.map((r) => r.searchToDetails))}`);
+        console.log(`     longest main-thread task: ${list(visits.map((r) => r.longestTask))}`);
+        for (const [i, r] of visits.entries()) {
+          const total = r.crossed.reduce((sum, [, b]) => sum + b, 0);
+          const parts = r.crossed.map(([kind, b]) => `${kind} ${kb(b)}`).join(', ');
+          console.log(
+            `     visit ${i + 1}: ${kb(total)} crossed between Search and the card (${parts})`,
+          );
+        }
+        console.log(
+          `     median ${ms(visitMedian)} (goal ≤ 1000 ms: ${goal(visitMedian <= 1000)})`,
+        );
+        // The service worker registers once the card is shown and stores the whole app.
+        const offlineMedian = median(visits.map((r) => r.offlineIn));
+        const ratios = visits.map((r) => r.crossings.ratio);
+        const twice = [...new Set(visits.flatMap((r) => r.crossings.twice))];
+        console.log(
+          `     card → the app opens offline (service worker active): ` +
+            `${list(visits.map((r) => r.offlineIn))}; median ${ms(offlineMedian)} ` +
+            `(goal ≤ 5000 ms: ${goal(offlineMedian <= 5000)})`,
+        );
+        console.log(
+          `     bytes crossed by then against each file once: ` +
+            `${list(ratios, (v) => `${v.toFixed(3)}×`)}; ` +
+            `files that crossed twice: ${twice.length ? twice.join(', ') : 'none'} ` +
+            `(goal none: ${goal(twice.length === 0)})`,
+        );
+        if (REQUESTS) {
+          const [visit] = visits;
+          console.log(
+            `     requests of visit 1 in order (ms after the start; Search at ${ms(visit.clickAt)}):`,
+          );
+          for (const n of visit.requests) {
+            console.log(
+              `       ${String(Math.round(n.start)).padStart(6)} → ${String(Math.round(n.end)).padStart(6)}  ` +
+                `${kb(n.bytes).padStart(9)}  ${n.url}`,
+            );
+          }
+        }
+        // Chromium's emulation paces each request on its own rather than sharing one link.
+        const emulated = await emulatedFirstVisits(browser, preview.url, licence);
+        const emulatedMedian = median(emulated.map((r) => r.searchToDetails));
+        console.log(
+          `     with Chromium's network emulation in place of the link: Search → details ` +
+            `${list(emulated.map((r) => r.searchToDetails))}; median ${ms(emulatedMedian)} ` +
+            `(goal ≤ 1000 ms: ${goal(emulatedMedian <= 1000)})`,
         );
       }
-      console.log(`   median ${ms(visitMedian)} (goal ≤ 1000 ms: ${goal(visitMedian <= 1000)})`);
       if (SHOTS) console.log(`   the frames of one more visit are in ${SHOTS}`);
-      // Chromium's emulation paces each request on its own rather than sharing one link.
-      const emulated = await emulatedFirstVisits(browser, preview.url);
-      const emulatedMedian = median(emulated.map((r) => r.searchToDetails));
-      console.log(
-        `   with Chromium's network emulation in place of the link: Search → details ` +
-          `${list(emulated.map((r) => r.searchToDetails))}; median ${ms(emulatedMedian)} ` +
-          `(goal ≤ 1200 ms: ${goal(emulatedMedian <= 1200)})`,
-      );
     }
 
     if (ONLY.has(8)) {

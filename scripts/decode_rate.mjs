@@ -200,13 +200,17 @@ async function decodes(imageData, expected, turns = [0], box = undefined) {
   return { read: false, firstMs };
 }
 
-/** A Y4M (4:2:0) file of one grey frame, for Chromium's fake camera. */
+/**
+ * A Y4M (4:2:0) file of one grey frame, for Chromium's fake camera, at a phone camera's 30 frames
+ * a second: the scanner decodes each new frame once, each in the next of its views, so the
+ * camera's rate sets how soon the turned view that reads a code held askew comes round.
+ */
 function y4m(imageData) {
   const { width, height, data } = imageData;
   const luma = Buffer.alloc(width * height);
   for (let i = 0; i < luma.length; i++) luma[i] = data[i * 4];
   const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
-  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F5:1 Ip A1:1 C420jpeg\n`);
+  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F30:1 Ip A1:1 C420jpeg\n`);
   const frames = [];
   for (let f = 0; f < 2; f++) frames.push(Buffer.from('FRAME\n'), luma, chroma);
   return Buffer.concat([header, ...frames]);

@@ -134,44 +134,6 @@ function hexRgb(hex) {
   return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
 }
 
-// Skia dithers its gradients, which bloats the PNGs; exact one-pixel strips compress well.
-function stripGradient(ctx, x, y, w, h, stops, vertical = false) {
-  const n = vertical ? h : w;
-  for (let i = 0; i < n; i++) {
-    const t = n > 1 ? i / (n - 1) : 0;
-    let k = 1;
-    while (k < stops.length - 1 && stops[k][0] < t) k++;
-    const [t0, c0] = stops[k - 1];
-    const [t1, c1] = stops[k];
-    ctx.fillStyle = mix(c0, c1, t1 > t0 ? Math.min(1, Math.max(0, (t - t0) / (t1 - t0))) : 0);
-    if (vertical) ctx.fillRect(x, y + i, w, 1);
-    else ctx.fillRect(x + i, y, 1, h);
-  }
-}
-
-// Interlaced wave lines: the fine line work of a security print.
-function waveField(ctx, { x0, y0, x1, y1, gap, amp, period, color, alpha, width }) {
-  ctx.save();
-  ctx.strokeStyle = color;
-  ctx.globalAlpha = alpha;
-  ctx.lineWidth = width;
-  for (let y = y0 - amp * 2; y <= y1 + amp * 2; y += gap) {
-    for (const sign of [1, -1]) {
-      ctx.beginPath();
-      for (let x = x0; x <= x1 + 4; x += 4) {
-        const yy =
-          y +
-          sign * amp * Math.sin((TAU * x) / period + y / 53) +
-          0.3 * amp * Math.sin((TAU * x) / (period * 0.41) + y / 17);
-        if (x === x0) ctx.moveTo(x, yy);
-        else ctx.lineTo(x, yy);
-      }
-      ctx.stroke();
-    }
-  }
-  ctx.restore();
-}
-
 // A guilloche rosette: rotated copies of a petalled closed curve.
 function rosette(ctx, cx, cy, { radius, depth, petals, copies, color, alpha, width, inner = 0 }) {
   ctx.save();
@@ -363,24 +325,12 @@ function cardCanvas() {
   return { canvas, ctx };
 }
 
+// The card's ground, and its bands below, are flat colour: the templates cross a phone's link
+// before its first lookup, and flat areas cost next to nothing in a PNG where gradients and
+// fine wave lines cost most of its bytes.
 function paper(ctx, s) {
-  stripGradient(ctx, 0, 0, CARD_W, CARD_H, [
-    [0, s.paper],
-    [0.6, s.paper],
-    [1, s.tint],
-  ]);
-  waveField(ctx, {
-    x0: 0,
-    y0: 0,
-    x1: CARD_W,
-    y1: CARD_H,
-    gap: 13,
-    amp: 7,
-    period: 210,
-    color: s.main,
-    alpha: 0.075,
-    width: 1.1,
-  });
+  ctx.fillStyle = s.paper;
+  ctx.fillRect(0, 0, CARD_W, CARD_H);
 }
 
 // The light panel that carries the texts: plain, so black text and barcodes read cleanly.
@@ -418,27 +368,12 @@ function photoFrame(ctx, s, [x, y, w, h], { silhouette = true } = {}) {
 }
 
 function headerBand(ctx, s, h) {
-  stripGradient(ctx, 0, 0, CARD_W, h, [
-    [0, s.dark],
-    [0.55, s.main],
-    [1, s.dark],
-  ]);
+  ctx.fillStyle = s.main;
+  ctx.fillRect(0, 0, CARD_W, h);
   ctx.save();
   ctx.beginPath();
   ctx.rect(0, 0, CARD_W, h);
   ctx.clip();
-  waveField(ctx, {
-    x0: 0,
-    y0: 0,
-    x1: CARD_W,
-    y1: h,
-    gap: 16,
-    amp: 9,
-    period: 260,
-    color: '#FFFFFF',
-    alpha: 0.09,
-    width: 1.2,
-  });
   rosette(ctx, CARD_W - 150, h / 2, {
     radius: 150,
     depth: 22,
@@ -573,11 +508,8 @@ function drawFront(scheme, typeLabel) {
 
 // The back's strip along the top edge, with its title; white middle-aligned text is left set.
 function topStrip(ctx, s, titleX) {
-  stripGradient(ctx, 0, 0, CARD_W, 62, [
-    [0, s.dark],
-    [0.5, s.main],
-    [1, s.dark],
-  ]);
+  ctx.fillStyle = s.main;
+  ctx.fillRect(0, 0, CARD_W, 62);
   ctx.fillStyle = s.accent;
   ctx.fillRect(0, 62, CARD_W, 5);
   ctx.textBaseline = 'middle';
@@ -617,27 +549,8 @@ function drawBack(scheme, typeLabel) {
   ctx.textAlign = 'left';
 
   // Left band with the licence type running up it.
-  stripGradient(ctx, 0, 67, 136, CARD_H - 67, [
-    [0, s.dark],
-    [1, s.main],
-  ]);
-  ctx.save();
-  ctx.beginPath();
-  ctx.rect(0, 67, 136, CARD_H - 67);
-  ctx.clip();
-  waveField(ctx, {
-    x0: 0,
-    y0: 67,
-    x1: 136,
-    y1: CARD_H,
-    gap: 10,
-    amp: 6,
-    period: 120,
-    color: '#FFFFFF',
-    alpha: 0.1,
-    width: 1.1,
-  });
-  ctx.restore();
+  ctx.fillStyle = s.main;
+  ctx.fillRect(0, 67, 136, CARD_H - 67);
   ctx.fillStyle = s.accent;
   ctx.fillRect(136, 67, 4, CARD_H - 67);
   ctx.save();

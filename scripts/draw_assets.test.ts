@@ -110,10 +110,10 @@ describe('app assets', () => {
 
 describe('card templates', () => {
   // Fetched by every phone before its first lookup, often on a slow link.
-  it.each([...new Set([...FRONTS, ...BACKS])])('%s is a palette PNG under 200 KB', (name) => {
+  it.each([...new Set([...FRONTS, ...BACKS])])('%s is a palette PNG under 100 KB', (name) => {
     const bytes = read(name);
     expect(bytes[25]).toBe(3); // IHDR colour type: palette
-    expect(bytes.length).toBeLessThan(200 * 1024);
+    expect(bytes.length).toBeLessThan(100 * 1024);
   });
 
   // The photo is mixed in source-atop: it shows only over opaque template pixels.

@@ -14,6 +14,3 @@ export const CARD_TEMPLATES: readonly string[] = [
 ];
 
 export const DEFAULT_TEMPLATE = 'resources/card.png';
-
-/** Every template, in the order they are fetched ahead of need. */
-export const ALL_TEMPLATES: readonly string[] = [...CARD_TEMPLATES, DEFAULT_TEMPLATE];

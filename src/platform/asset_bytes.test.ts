@@ -60,6 +60,28 @@ describe("the app's files, fetched once", () => {
     expect(s.asked).toEqual(['a.png low', 'c.png high', 'b.png low']);
   });
 
+  it('a fetch ahead settles once each of its files came or failed, not when a lookup calls one off', async () => {
+    const s = server();
+    let settled = false;
+    void fetchAssetsAhead(['a.png', 'b.png']).then(() => (settled = true));
+    await s.settle();
+    const release = needAssets(['c.png']); // calls a.png off: it comes again later
+    void assetBytes('c.png');
+    await s.settle();
+    await s.answer(); // the fetch called off
+    await s.answer(); // c
+    release();
+    await s.settle();
+    s.failNext(); // b, the next asked for
+    await s.answer(); // a, again
+    expect(s.asked).toEqual(['a.png low', 'c.png high', 'a.png low', 'b.png low']);
+    expect(settled).toBe(false);
+    await s.answer();
+    expect(settled).toBe(true);
+    // Files here already settle at once.
+    await expect(fetchAssetsAhead(['a.png'])).resolves.toBeUndefined();
+  });
+
   it('a held fetch ahead starts once released; a released file is not fetched ahead again', async () => {
     const s = server();
     const release = holdAssetsAhead();

@@ -54,9 +54,15 @@ let waiting: string[] = [];
 /** The fetch ahead under way, which a lookup may call off. */
 let running: { path: string; abort: AbortController } | null = null;
 let holds = 0;
+/** Callers of fetchAssetsAhead waiting for their files. */
+let aheadWaits: { paths: readonly string[]; settle: () => void }[] = [];
 
 function fetchNext(): void {
-  if (running || holds > 0) return;
+  if (!running && holds === 0) startNext();
+  settleAheadWaits();
+}
+
+function startNext(): void {
   waiting = waiting.filter((p) => !held.has(p) && !came.has(p));
   const path = waiting.shift();
   if (path === undefined) return;
@@ -70,13 +76,28 @@ function fetchNext(): void {
   assetBytes(path, 'low', ahead.abort.signal).then(done, done);
 }
 
+// A wait is over once none of its files is still to be fetched ahead and those that somebody
+// fetches have come or failed.
+function settleAheadWaits(): void {
+  const pending = new Set(waiting.filter((p) => !held.has(p) && !came.has(p)));
+  if (running) pending.add(running.path);
+  aheadWaits = aheadWaits.filter(({ paths, settle }) => {
+    if (paths.some((p) => pending.has(p))) return true;
+    void Promise.all(paths.map((p) => held.get(p)?.catch(() => undefined))).then(() => settle());
+    return false;
+  });
+}
+
 /**
  * Fetches the files one after the other at low priority, each unless somebody has asked for it
- * already, so that they take the link only while nothing else wants it.
+ * already, so that they take the link only while nothing else wants it. Settles once each of
+ * them has come or failed.
  */
-export function fetchAssetsAhead(paths: readonly string[]): void {
+export function fetchAssetsAhead(paths: readonly string[]): Promise<void> {
   waiting.push(...paths.filter((p) => !waiting.includes(p) && !held.has(p) && !came.has(p)));
+  const settled = new Promise<void>((settle) => aheadWaits.push({ paths, settle }));
   fetchNext();
+  return settled;
 }
 
 /**
@@ -113,4 +134,5 @@ export function forgetAssets(): void {
   waiting = [];
   running = null;
   holds = 0;
+  aheadWaits = [];
 }

@@ -7,8 +7,10 @@ export interface FontNeed {
   text: string;
 }
 
-export function preloadFonts(needs: readonly FontNeed[]): void {
+/** Settles once every face has loaded or failed. */
+export function preloadFonts(needs: readonly FontNeed[]): Promise<void> {
   const fonts = typeof document === 'undefined' ? undefined : document.fonts;
-  if (!fonts) return;
-  for (const { font, text } of needs) fonts.load(font, text).catch(() => undefined);
+  if (!fonts) return Promise.resolve();
+  const loads = needs.map(({ font, text }) => fonts.load(font, text).catch(() => undefined));
+  return Promise.all(loads).then(() => undefined);
 }

@@ -13,7 +13,7 @@ export interface FrameReader {
   load(): Promise<void>;
   /** The codes in the area of the video's current frame, read as `view`. */
   read(video: HTMLVideoElement, area: ScanArea, view: FrameView): Promise<readonly DetectedCode[]>;
-  /** The wait before the next frame is read. */
+  /** The wait after a frame is read, before the next new one is. */
   rest(): Promise<void>;
 }
 
@@ -140,7 +140,7 @@ export function createWorkerReader(
       noteFrame(answer.ms);
       return answer.codes;
     },
-    // The page's thread only hands frames over: the next one goes as soon as the worker is free.
+    // The page's thread only hands frames over: the next new one goes once the worker is free.
     rest: () => new Promise((resolve) => setTimeout(resolve, 0)),
   };
 }

@@ -4,8 +4,10 @@ import {
   SCAN_WIDTH,
   frameLuma,
   greyOfRgba,
+  reusedBuffers,
   scanArea,
   turnPicture,
+  viewPicture,
 } from './scan_frame';
 
 describe('the area the decoder reads', () => {
@@ -79,6 +81,25 @@ describe('the grey picture the decoder reads', () => {
       255, 255, 200,
     ]);
     expect(turnPicture(picture, 0)).toBe(picture);
+  });
+
+  it('makes each view in reused buffers as in fresh ones, frame after frame, and keeps the views apart', () => {
+    const bufferFor = reusedBuffers();
+    const frame = (seed: number) => {
+      const picture = blank(300, 120);
+      for (let i = 0; i < picture.data.length; i++) picture.data[i] = (i * seed) % 251;
+      return picture;
+    };
+    for (const seed of [7, 13, 7]) {
+      for (const view of [{ turn: 6 }, { turn: -6 }, { turn: 0, smooth: true }]) {
+        expect(viewPicture(frame(seed), view, bufferFor).data).toEqual(
+          viewPicture(frame(seed), view).data,
+        );
+      }
+    }
+    const turned = bufferFor('turned', 10);
+    expect(bufferFor('turned', 8).buffer).toBe(turned.buffer);
+    expect(bufferFor('smoothed', 10).buffer).not.toBe(turned.buffer);
   });
 
   it('weighs colours as the decoder does', () => {

@@ -86,6 +86,28 @@ export const FRAME_VIEWS: readonly FrameView[] = [
   { turn: 0, smooth: true },
 ];
 
+/** The bytes for one use (`frame`, `turned`, ...) of a picture of `size` bytes. */
+export type BufferFor = (use: string, size: number) => Uint8Array;
+
+const freshBuffer: BufferFor = (_, size) => new Uint8Array(size);
+
+/**
+ * Buffers kept from one frame to the next, one per use, for a reader that reads one frame at a
+ * time: new ones of 2 to 3 MB a frame, 30 frames a second, keep the garbage collector busy. A
+ * picture made in one is good until the next frame's.
+ */
+export function reusedBuffers(): BufferFor {
+  const kept = new Map<string, Uint8Array>();
+  return (use, size) => {
+    let buffer = kept.get(use);
+    if (!buffer || buffer.length < size) {
+      buffer = new Uint8Array(size);
+      kept.set(use, buffer);
+    }
+    return buffer.subarray(0, size);
+  };
+}
+
 /** A grey picture: one byte of luminance a pixel, row after row. */
 export interface GreyPicture {
   width: number;
@@ -114,7 +136,11 @@ export function greyOfRgba(
  * a true turn to the nearest pixel loses PDF417s), for a few milliseconds rather than a
  * canvas's tens.
  */
-export function turnPicture(picture: GreyPicture, degrees: number): GreyPicture {
+export function turnPicture(
+  picture: GreyPicture,
+  degrees: number,
+  bufferFor: BufferFor = freshBuffer,
+): GreyPicture {
   if (degrees === 0) return picture;
   const { width: w, height: h, data: src } = picture;
   const slope = Math.tan((degrees * Math.PI) / 180);
@@ -129,7 +155,8 @@ export function turnPicture(picture: GreyPicture, degrees: number): GreyPicture 
     }
   }
   bandStarts.push(w);
-  const data = new Uint8Array(w * h);
+  // Every byte is written below: the band beyond the edges with white, the rest copied.
+  const data = bufferFor('turned', w * h);
   for (let y = 0; y < h; y++) {
     const o = y * w;
     for (let band = 0; band < bandRows.length; band++) {
@@ -148,9 +175,12 @@ export function turnPicture(picture: GreyPicture, degrees: number): GreyPicture 
 }
 
 /** The picture with each pixel the mean of its 2 × 2 block: half the noise, edges kept. */
-export function smoothPicture(picture: GreyPicture): GreyPicture {
+export function smoothPicture(
+  picture: GreyPicture,
+  bufferFor: BufferFor = freshBuffer,
+): GreyPicture {
   const { width: w, height: h, data: src } = picture;
-  const data = new Uint8Array(w * h);
+  const data = bufferFor('smoothed', w * h);
   for (let y = 0; y < h; y++) {
     const o = y * w;
     const below = y < h - 1 ? w : 0;
@@ -164,9 +194,13 @@ export function smoothPicture(picture: GreyPicture): GreyPicture {
 }
 
 /** The picture as `view` reads it. */
-export function viewPicture(picture: GreyPicture, view: FrameView): GreyPicture {
-  const turned = turnPicture(picture, view.turn);
-  return view.smooth ? smoothPicture(turned) : turned;
+export function viewPicture(
+  picture: GreyPicture,
+  view: FrameView,
+  bufferFor: BufferFor = freshBuffer,
+): GreyPicture {
+  const turned = turnPicture(picture, view.turn, bufferFor);
+  return view.smooth ? smoothPicture(turned, bufferFor) : turned;
 }
 
 export type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
@@ -189,7 +223,11 @@ const LUMA_FIRST = new Set(['I420', 'I420A', 'I422', 'I422A', 'I444', 'I444A', '
  * The area of a camera frame as its own luminance plane, copied without drawing; null where
  * the frame has no such plane, is shown turned or flipped, or the area must be shrunk.
  */
-export async function frameLuma(frame: VideoFrame, area: ScanArea): Promise<GreyPicture | null> {
+export async function frameLuma(
+  frame: VideoFrame,
+  area: ScanArea,
+  bufferFor: BufferFor = freshBuffer,
+): Promise<GreyPicture | null> {
   const { format, visibleRect } = frame;
   const turned = (frame as { rotation?: number; flip?: boolean }).rotation ?? 0;
   const flipped = (frame as { flip?: boolean }).flip ?? false;
@@ -208,7 +246,7 @@ export async function frameLuma(frame: VideoFrame, area: ScanArea): Promise<Grey
     width: Math.min(frame.codedWidth - left, (visibleRect.x + x + w + 1 - left) & ~1),
     height: Math.min(frame.codedHeight - top, (visibleRect.y + y + h + 1 - top) & ~1),
   };
-  const buffer = new Uint8Array(frame.allocationSize({ rect }));
+  const buffer = bufferFor('frame', frame.allocationSize({ rect }));
   const [luma] = await frame.copyTo(buffer, { rect });
   const dx = visibleRect.x + x - left;
   const dy = visibleRect.y + y - top;
@@ -217,7 +255,7 @@ export async function frameLuma(frame: VideoFrame, area: ScanArea): Promise<Grey
     const from = luma.offset + dy * w;
     return { width: w, height: h, data: buffer.subarray(from, from + w * h) };
   }
-  const data = new Uint8Array(w * h);
+  const data = bufferFor('luma', w * h);
   for (let row = 0; row < h; row++) {
     const from = luma.offset + (row + dy) * luma.stride + dx;
     data.set(buffer.subarray(from, from + w), row * w);

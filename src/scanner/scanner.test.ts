@@ -28,7 +28,9 @@ function fakeStream() {
   return { tracks, stream: { getTracks: () => tracks } as unknown as MediaStream };
 }
 
+/** A video whose camera shows a new frame at every turn of the event loop. */
 function fakeVideo(): VideoSink {
+  let presentedFrames = 0;
   return {
     srcObject: null,
     readyState: 4,
@@ -37,6 +39,9 @@ function fakeVideo(): VideoSink {
     clientWidth: 315,
     clientHeight: 131,
     play: async () => undefined,
+    requestVideoFrameCallback: (callback) =>
+      Number(setTimeout(() => callback(0, { presentedFrames: ++presentedFrames }), 0)),
+    cancelVideoFrameCallback: (handle) => clearTimeout(handle),
   };
 }
 
@@ -129,6 +134,41 @@ describe('startScanner', () => {
     expect(read.slice(0, 6)).toEqual(
       [...views, ...views].slice(0, 6).map((v, i) => [true, heights[i % 4], v]),
     );
+  });
+
+  it('decodes each camera frame once, in turn of views, and waits for the next frame instead of decoding the last again', async () => {
+    const shown: ((now: number, frame: { presentedFrames: number }) => void)[] = [];
+    let presentedFrames = 0;
+    const showFrame = () =>
+      shown.splice(0).forEach((cb) => cb(0, { presentedFrames: ++presentedFrames }));
+    const video: VideoSink = {
+      ...fakeVideo(),
+      requestVideoFrameCallback: (callback) => shown.push(callback),
+      cancelVideoFrameCallback: () => undefined,
+    };
+    const views: FrameView[] = [];
+    const stop = startScanner(
+      video,
+      () => undefined,
+      () => undefined,
+      services({}, { read: async (_, __, view) => (views.push(view), []) }),
+    );
+    const settle = async () => {
+      for (let i = 0; i < 20; i++) await tick();
+    };
+    await settle();
+    // The frame shown at the start, then nothing until the camera gives another.
+    expect(views).toHaveLength(1);
+    for (let frame = 2; frame <= 5; frame++) {
+      showFrame();
+      await settle();
+      expect(views).toHaveLength(frame);
+    }
+    expect(views).toEqual([...FRAME_VIEWS, FRAME_VIEWS[0]]);
+    stop();
+    showFrame();
+    await settle();
+    expect(views).toHaveLength(5);
   });
 
   it('says the decoder cannot read after repeated decode errors, not after frames without a code', async () => {

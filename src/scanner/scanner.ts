@@ -8,6 +8,7 @@ import {
 } from './frame_reader';
 import { FRAME_VIEWS, scanArea } from './scan_frame';
 import { scanVerdict } from './scanned_text';
+import { cameraFrames, type FrameClock, type FrameSource } from './camera_frames';
 
 // The camera code scanner: the rear camera into a video element, a decoder reading the part
 // of its frames that the box shows. The decoder is loaded when a scanner opens, once for the
@@ -48,7 +49,7 @@ export function frameReading(codes: readonly DetectedCode[]): ScanReading | unde
 }
 
 /** The part of a video element the scanner drives and reads. */
-export interface VideoSink {
+export interface VideoSink extends FrameSource {
   srcObject: MediaProvider | null;
   readonly readyState: number;
   readonly videoWidth: number;
@@ -211,6 +212,7 @@ export function startScanner(
 ): () => void {
   let stopped = false;
   let stream: MediaStream | null = null;
+  let shown: FrameClock | null = null;
 
   const release = () => {
     stream?.getTracks().forEach((track) => track.stop());
@@ -251,36 +253,50 @@ export function startScanner(
     onTorch?.(torchOf(s));
     let frames = 0;
     let failures = 0;
-    while (!stopped) {
-      const ready = video.readyState >= 2 && video.videoWidth > 0 && video.videoHeight > 0;
-      if (ready) {
-        const view = FRAME_VIEWS[frames++ % FRAME_VIEWS.length];
-        const area = scanArea(
-          { width: video.videoWidth, height: video.videoHeight },
-          { width: video.clientWidth, height: video.clientHeight },
-          view.square,
-        );
-        try {
-          const reading = frameReading(await reader.read(video as HTMLVideoElement, area, view));
-          failures = 0;
-          if (reading !== undefined && !stopped) onCode(reading);
-        } catch {
-          // One unreadable frame may happen; a decoder that keeps failing cannot read at all.
-          if (++failures >= DECODE_FAILURES && !stopped) {
-            release();
-            onProblem('no-decoder');
-            return;
+    // Each camera frame is decoded once, in the view whose turn it is.
+    const frameClock = cameraFrames(video);
+    shown = frameClock;
+    let decoded = -1;
+    try {
+      while (!stopped) {
+        let ready = video.readyState >= 2 && video.videoWidth > 0 && video.videoHeight > 0;
+        if (ready && frameClock.current() === decoded) {
+          await frameClock.after(decoded);
+          ready = !stopped;
+        }
+        if (ready) {
+          decoded = frameClock.current();
+          const view = FRAME_VIEWS[frames++ % FRAME_VIEWS.length];
+          const area = scanArea(
+            { width: video.videoWidth, height: video.videoHeight },
+            { width: video.clientWidth, height: video.clientHeight },
+            view.square,
+          );
+          try {
+            const reading = frameReading(await reader.read(video as HTMLVideoElement, area, view));
+            failures = 0;
+            if (reading !== undefined && !stopped) onCode(reading);
+          } catch {
+            // One unreadable frame may happen; a decoder that keeps failing cannot read at all.
+            if (++failures >= DECODE_FAILURES && !stopped) {
+              release();
+              onProblem('no-decoder');
+              return;
+            }
           }
         }
+        // Until the camera's first frame arrives, a look now and then is enough.
+        if (!stopped) await (ready ? reader.rest() : pause(NO_FRAME_PAUSE_MS));
       }
-      // Until the camera's first frame arrives, a look now and then is enough.
-      if (!stopped) await (ready ? reader.rest() : pause(NO_FRAME_PAUSE_MS));
+    } finally {
+      frameClock.stop();
     }
   };
 
   void run();
   return () => {
     stopped = true;
+    shown?.stop();
     release();
   };
 }

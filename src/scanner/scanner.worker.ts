@@ -2,7 +2,7 @@
 // box shows as a grey picture (the frame's own luminance where it has one, else a drawing on
 // an OffscreenCanvas), turns or smooths it and reads it.
 import { decodePicture, sharedDetector } from './code_decoder';
-import { drawScanArea, frameLuma, scanCanvas, viewPicture } from './scan_frame';
+import { drawScanArea, frameLuma, reusedBuffers, scanCanvas, viewPicture } from './scan_frame';
 import type { ScanReply, ScanRequest } from './scanner_messages';
 
 interface WorkerScope {
@@ -12,6 +12,7 @@ interface WorkerScope {
 
 const scope = self as unknown as WorkerScope;
 const canvasFor = scanCanvas(() => new OffscreenCanvas(1, 1));
+const bufferFor = reusedBuffers();
 
 async function answer(request: ScanRequest): Promise<ScanReply> {
   if (request.kind === 'load') {
@@ -25,13 +26,15 @@ async function answer(request: ScanRequest): Promise<ScanReply> {
   try {
     // A frame whose planes cannot be copied (held on a graphics card, say) is drawn instead.
     let picture =
-      frame instanceof ImageBitmap ? null : await frameLuma(frame, area).catch(() => null);
+      frame instanceof ImageBitmap
+        ? null
+        : await frameLuma(frame, area, bufferFor).catch(() => null);
     if (!picture) {
       const ctx = canvasFor(area);
       if (!ctx) return { kind: 'read', id, ok: false };
       picture = drawScanArea(ctx, frame, area);
     }
-    const codes = [...(await decodePicture(viewPicture(picture, view), view))];
+    const codes = [...(await decodePicture(viewPicture(picture, view, bufferFor), view))];
     return { kind: 'read', id, ok: true, codes, ms: performance.now() - start };
   } catch {
     return { kind: 'read', id, ok: false };
@@ -40,6 +43,9 @@ async function answer(request: ScanRequest): Promise<ScanReply> {
   }
 }
 
+// One request at a time, in order: the pictures of one frame live in the reused buffers until
+// it is answered.
+let answered: Promise<void> = Promise.resolve();
 scope.onmessage = (event) => {
-  void answer(event.data).then((reply) => scope.postMessage(reply));
+  answered = answered.then(() => answer(event.data).then((reply) => scope.postMessage(reply)));
 };

@@ -13,12 +13,20 @@ import { loadCode } from '../platform/code_fetch';
 /** The details screen's code; after a failure the next Search fetches it again. */
 export const loadDisplayScreen = loadCode(() => import('./display_screen'));
 
+let settleDetailsPreload = () => undefined as void;
+/** Settles once the details' code, preloaded when the search screen shows, is here or could not be had. */
+export const detailsPreloaded = new Promise<void>((resolve) => (settleDetailsPreload = resolve));
+
 /** `then`: runs once the details' code is here, or could not be had. */
 export function preloadDisplayScreen(then: () => void = () => undefined): void {
+  const settled = () => {
+    settleDetailsPreload();
+    then();
+  };
   loadDisplayScreen('preload').then((screen) => {
     warmUpWhenIdle(screen);
-    then();
-  }, then);
+    settled();
+  }, settled);
 }
 
 let warmed = false;

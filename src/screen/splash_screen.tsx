@@ -1,41 +1,51 @@
 import { useEffect } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { useScreen } from '../app/navigation';
+import { firstCheck } from '../app/first_check';
 import { useScreenTitle } from '../app/screen_announce';
 import { preloadFonts } from '../platform/font_preload';
 import { preloadPictures } from '../platform/picture_preload';
 import { fetchAssetsAhead } from '../platform/asset_bytes';
-import { ALL_TEMPLATES } from '../lookup/template_paths';
+import { CARD_TEMPLATES, DEFAULT_TEMPLATE } from '../lookup/template_paths';
 import { AnimatedPicture } from '../widgets/animated_picture';
 import { SearchScreen } from './search_screen';
+import { detailsPreloaded } from './display_loader';
 
 export const SPLASH_DELAY_MS = 3000;
 
-// What the next screens draw (the search screen, the loading view, the details and the status
-// screens), fetched during the splash's three seconds while the link is otherwise idle, so that
-// no screen is seen in a fallback font or without its picture, and a first lookup shares the
-// link with its templates only. Licence values (400, and 700 over the card) may need the Latin
-// Extended subset; headings, buttons and the version are ASCII.
-function preloadNextScreens(): Promise<void> {
-  const pictures = preloadPictures(
-    [
-      'resources/logo.png',
-      'resources/loading.gif',
-      'resources/ss.svg',
-      'resources/server-busy.gif',
-      'resources/invalid.jpg',
-    ],
-    'auto',
-  );
-  preloadFonts([
-    { font: '400 16px Roboto', text: 'A\u0100' },
-    { font: '500 16px Roboto', text: 'A' },
-    { font: '600 16px Roboto', text: 'A' },
-    { font: '700 16px Roboto', text: 'A\u0100' },
-    { font: '800 16px Roboto', text: 'A' },
-  ]);
-  return pictures;
+// What the search screen draws (its logo; Roboto's Latin at 400 and 700, all that its texts
+// use), fetched during the splash's three seconds, so that it is not first seen in a fallback
+// font or without its logo.
+function preloadSearchScreen(): Promise<void> {
+  return Promise.all([
+    preloadFonts([
+      { font: '400 16px Roboto', text: 'A' },
+      { font: '700 16px Roboto', text: 'A' },
+    ]),
+    preloadPictures(['resources/logo.png'], 'auto'),
+  ]).then(() => undefined);
 }
+
+// What the details draw besides the templates: the other weights, Latin Extended (licence
+// values may hold its letters: 400, and 700 over the card) and the seal, so that revealing a
+// licence loads nothing and lays nothing out twice.
+function preloadDetails(): Promise<void> {
+  return Promise.all([
+    preloadFonts([
+      { font: '500 16px Roboto', text: 'A' },
+      { font: '600 16px Roboto', text: 'A' },
+      { font: '800 16px Roboto', text: 'A' },
+      { font: '400 16px Roboto', text: '\u0100' },
+      { font: '700 16px Roboto', text: '\u0100' },
+    ]),
+    preloadPictures(['resources/ss.svg'], 'low'),
+  ]).then(() => undefined);
+}
+
+// The status screens' pictures are seen later still, if ever. They wait for the first check to
+// be over, so that they never share the link with a first lookup.
+const preloadStatusScreens = () =>
+  void preloadPictures(['resources/server-busy.gif', 'resources/invalid.jpg'], 'low');
 
 const pageLoaded = () =>
   new Promise<void>((resolve) => {
@@ -43,13 +53,20 @@ const pageLoaded = () =>
     else window.addEventListener('load', () => resolve(), { once: true });
   });
 
-// Then, with the link idle for the rest of the splash, the card templates (one after the other,
-// at low priority), so that on a first visit the pair a first lookup needs is mostly here by
-// the time Search is tapped. A lookup that comes first takes its own pair at once.
-function fetchTemplatesWhenIdle(nextScreens: Promise<void>): void {
-  void Promise.all([pageLoaded(), document.fonts?.ready, nextScreens]).then(() =>
-    fetchAssetsAhead(ALL_TEMPLATES),
-  );
+// Once the search screen's own things are in, the card templates take the link: both licence
+// types' pairs (one after the other, at low priority), so that a first lookup of either type
+// finds its pair here when Search is tapped; then the loading view's picture, what else the
+// details draw and the template of a licence without a type. The status screens' pictures wait
+// for the details' code too, which the search screen fetches once it shows, and for the first
+// check. A lookup that comes first takes its own pair at once.
+function fetchAheadWhenIdle(searchScreen: Promise<void>): void {
+  void Promise.all([pageLoaded(), searchScreen])
+    .then(() => fetchAssetsAhead(CARD_TEMPLATES))
+    .then(() => preloadPictures(['resources/loading.gif'], 'low'))
+    .then(preloadDetails)
+    .then(() => fetchAssetsAhead([DEFAULT_TEMPLATE]))
+    .then(() => detailsPreloaded)
+    .then(() => firstCheck.after(preloadStatusScreens));
 }
 
 // Takes over the picture the static page painted before the scripts arrived.
@@ -61,7 +78,7 @@ export function SplashScreen() {
   const screen = useScreen();
   useScreenTitle('splash');
   useEffect(() => {
-    fetchTemplatesWhenIdle(preloadNextScreens());
+    fetchAheadWhenIdle(preloadSearchScreen());
     const timer = window.setTimeout(() => {
       removeStaticSplash();
       screen.replaceAll(() => <SearchScreen />);

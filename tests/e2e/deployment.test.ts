@@ -1,14 +1,15 @@
 import { spawn } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import type { Server } from 'node:http';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { get, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { expect, test, type Page } from '@playwright/test';
 import { createDemoServer } from '../../demo/server';
 import { LOOKUP_PATH } from '../../demo/service';
 import { root } from '../../scripts/bootstrap.mjs';
 import { MIRA, search } from './fixtures/app';
-import { startNginx, type Nginx } from './fixtures/nginx';
+import { brotliStatic, startNginx, type Nginx } from './fixtures/nginx';
 
 // The build deployed as the README says, under nginx, in a folder of the site, with the demo
 // lookup service behind nginx's lookup path; then a second build deployed over the first.
@@ -25,6 +26,8 @@ let lookups = 0;
 /** The first build (npm test's dist/) and a second one, made for nginx's origin. */
 let first = '';
 let second = '';
+/** The second build's no-data picture, changed under the same name. */
+let changedPicture: Buffer = Buffer.alloc(0);
 
 function build(outDir: string, env: Record<string, string> = {}): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -48,6 +51,41 @@ function mainScriptOf(build: string): string {
   const page = readFileSync(path.join(build, 'index.html'), 'utf8');
   return /<script type="module"[^>]* src="\.\/(assets\/index-[^"]+\.js)"/.exec(page)![1];
 }
+
+/**
+ * Gives a build another no-data picture under the same name, with its own revision in the
+ * worker's list, as a build of changed artwork would. Returns the new picture's bytes.
+ */
+function changePicture(build: string): Buffer {
+  const picture = path.join(build, 'resources', 'invalid.jpg');
+  // Bytes after a JPEG's end are left alone by decoders.
+  const changed = Buffer.concat([readFileSync(picture), Buffer.from('changed artwork')]);
+  writeFileSync(picture, changed);
+  const worker = path.join(build, 'sw.js');
+  const listed = /(\{url:"resources\/invalid\.jpg",revision:")[0-9a-f]+"/;
+  const code = readFileSync(worker, 'utf8');
+  expect(code).toMatch(listed);
+  const changedCode = code.replace(listed, '$1changed"');
+  writeFileSync(worker, changedCode);
+  // nginx sends the compressed copies: they change with it.
+  writeFileSync(`${worker}.gz`, gzipSync(changedCode));
+  writeFileSync(`${worker}.br`, brotliCompressSync(changedCode));
+  return changed;
+}
+
+/** The bytes the worker's cache holds for an address that contains `key`, or null. */
+const cachedBytes = (page: Page, key: string) =>
+  page.evaluate(async (key) => {
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) {
+        if (request.url.includes(key)) {
+          return (await (await cache.match(request))!.arrayBuffer()).byteLength;
+        }
+      }
+    }
+    return null;
+  }, key);
 
 /** Copies a build into the app's folder; `over` keeps what the folder holds (old assets). */
 function deploy(build: string, { over = false } = {}): void {
@@ -80,6 +118,7 @@ test.beforeAll(async () => {
   second = path.join(dir, 'second');
   await build(second, { VITE_LOOKUP_ORIGIN: nginx.origin });
   expect(mainScriptOf(second)).not.toBe(mainScriptOf(first));
+  changedPicture = changePicture(second);
 });
 
 test.afterAll(async () => {
@@ -119,9 +158,11 @@ async function lookUpMira(page: Page): Promise<void> {
   expect(lookups).toBe(before + 1);
 }
 
-/** nginx's answers to the card templates so far, by template and status. */
-function templateAnswers(): Record<string, Record<number, number>> {
-  const log = readFileSync(path.join(dir, 'access.log'), 'utf8');
+const accessLog = () => readFileSync(path.join(dir, 'access.log'), 'utf8');
+
+/** nginx's answers to the card templates since the log was `from` long, by template and status. */
+function templateAnswers(from: number): Record<string, Record<number, number>> {
+  const log = accessLog().slice(from);
   const answers: Record<string, Record<number, number>> = {};
   for (const [, name, status] of log.matchAll(
     new RegExp(`"GET /${FOLDER}/resources/(card|N?P_[FB]S)\\.png[^"]*" (\\d+)`, 'g'),
@@ -166,11 +207,83 @@ test('nginx serves the app in a folder with the headers the README names', async
   }
 });
 
+/** nginx's raw answer to `address` asked with `accept`: encoding, type and bytes as sent. */
+function rawAnswer(address: string, accept: string) {
+  return new Promise<{ encoding: string; type: string; vary: string; bytes: number }>(
+    (resolve, reject) => {
+      get(appUrl() + address, { headers: { 'accept-encoding': accept } }, (answer) => {
+        let bytes = 0;
+        answer.on('data', (chunk: Buffer) => (bytes += chunk.length));
+        answer.on('end', () =>
+          resolve({
+            encoding: answer.headers['content-encoding'] ?? 'identity',
+            type: answer.headers['content-type'] ?? '',
+            vary: String(answer.headers.vary ?? ''),
+            bytes,
+          }),
+        );
+      }).on('error', reject);
+    },
+  );
+}
+
+test("nginx sends the build's own compressed copies of the scripts, styles, page and WebAssembly", async ({
+  page,
+}) => {
+  deploy(first);
+  // Every script and style the first screen takes, as the browser got them.
+  const taken: { address: string; encoding: string }[] = [];
+  page.on('response', async (response) => {
+    const address = response.url().slice(appUrl().length);
+    if (!/\.(js|css)$/.test(address)) return;
+    const encoding = (await response.allHeaders())['content-encoding'] ?? 'identity';
+    taken.push({ address, encoding });
+  });
+  await page.goto(appUrl());
+  await expect(page.locator('.search-screen')).toBeVisible({ timeout: 10_000 });
+  expect(taken.length).toBeGreaterThan(3);
+  // A file too small to shrink has no copy and comes as it is.
+  const brotli = brotliStatic();
+  const copies = (address: string) => [
+    ...(existsSync(path.join(first, `${address}.gz`)) ? ['gzip'] : []),
+    ...(brotli && existsSync(path.join(first, `${address}.br`)) ? ['br'] : []),
+  ];
+  for (const { address, encoding } of taken) {
+    const sent = copies(address);
+    if (sent.length > 0) expect(sent, address).toContain(encoding);
+    else expect(encoding, address).toBe('identity');
+  }
+  expect(taken.filter(({ encoding }) => encoding !== 'identity').length).toBeGreaterThan(3);
+
+  const main = mainScriptOf(first);
+  const wasm = readFileSync(path.join(first, 'sw.js'), 'utf8').match(/assets\/[^"]+\.wasm/)![0];
+  const encodings = brotli ? ['gzip', 'br'] : ['gzip'];
+  for (const [address, type] of [
+    [main, 'text/javascript'],
+    ['sw.js', 'text/javascript'],
+    ['', 'text/html'],
+    [wasm, 'application/wasm'],
+  ]) {
+    const plain = await rawAnswer(address, 'identity');
+    expect(plain.encoding, address).toBe('identity');
+    for (const encoding of encodings) {
+      const sent = await rawAnswer(address, encoding);
+      expect(sent, address).toMatchObject({ encoding, type, vary: 'Accept-Encoding' });
+      expect(sent.bytes, address).toBeLessThan(plain.bytes);
+      test.info().annotations.push({
+        type: 'compressed',
+        description: `${address || '(page)'} ${encoding}: ${plain.bytes} → ${sent.bytes} bytes`,
+      });
+    }
+  }
+});
+
 test('the app opens under nginx, its worker takes it, a lookup goes through, and a new version waits for a moment that loses nothing', async ({
   context,
 }) => {
   test.setTimeout(120_000);
   deploy(first);
+  const logFrom = accessLog().length;
   const page = await context.newPage();
   const faults = watchForFaults(page);
   let loads = 0;
@@ -192,7 +305,7 @@ test('the app opens under nginx, its worker takes it, a lookup goes through, and
   // The worker took the templates the page had fetched from the browser's cache, asking nginx
   // only whether they are still the same: each crossed the link once.
   const templates = ['card', 'P_FS', 'P_BS', 'NP_FS', 'NP_BS'];
-  expect(templateAnswers()).toEqual(
+  expect(templateAnswers(logFrom)).toEqual(
     Object.fromEntries(templates.map((name) => [name, { 200: 1, 304: 1 }])),
   );
 
@@ -213,6 +326,11 @@ test('the app opens under nginx, its worker takes it, a lookup goes through, and
   await expect
     .poll(() => registration(page), { timeout: 30_000 })
     .toEqual({ active: 'activated', waiting: true });
+  // The picture the browser holds for an hour was changed under its name: the new version
+  // stores the server's new one.
+  expect(await cachedBytes(page, 'resources/invalid.jpg?__WB_REVISION__=changed')).toBe(
+    changedPicture.length,
+  );
 
   // It waits: the licence stays, and so does the search screen with a reference typed in it.
   await page.waitForTimeout(1500);
