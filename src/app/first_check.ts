@@ -1,3 +1,5 @@
+import { afterInputPause } from '../platform/input_pause';
+
 // Large downloads that the first check does not use (the offline shell's precache: the card
 // templates, the scanner's decoder) would share a phone's slow link with it. They wait until
 // the first lookup has shown its card, or until the app has sat idle on the search screen for
@@ -6,10 +8,7 @@
 /** How long the search screen must see no input before the app counts as idle. */
 export const SEARCH_IDLE_MS = 10_000;
 
-/** What counts as the user's input. */
-export const INPUT_EVENTS = ['pointerdown', 'keydown', 'input'] as const;
-
-type InputTarget = Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
+type InputTarget = Parameters<typeof afterInputPause>[0];
 
 export class FirstCheck {
   private isOver = false;
@@ -35,16 +34,7 @@ export class FirstCheck {
   /** Ends the first check once `target` has seen no input for `idleMs`; returns the stop. */
   endWhenIdle(target: InputTarget, idleMs = SEARCH_IDLE_MS): () => void {
     if (this.isOver) return () => undefined;
-    let timer = setTimeout(() => this.end(), idleMs);
-    const restart = () => {
-      clearTimeout(timer);
-      timer = setTimeout(() => this.end(), idleMs);
-    };
-    for (const name of INPUT_EVENTS) target.addEventListener(name, restart, true);
-    return () => {
-      clearTimeout(timer);
-      for (const name of INPUT_EVENTS) target.removeEventListener(name, restart, true);
-    };
+    return afterInputPause(target, idleMs, () => this.end());
   }
 }
 

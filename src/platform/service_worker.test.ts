@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { firstCheck } from '../app/first_check';
 import { registerServiceWorker, SKIP_WAITING, type ServiceWorkerSite } from './service_worker';
 
 const shell = vi.hoisted(() => ({ native: false }));
@@ -74,7 +73,6 @@ describe('registerServiceWorker', () => {
         serviceWorker: { register, addEventListener: () => undefined, controller: null },
       });
       vi.stubGlobal('document', { readyState: 'complete' });
-      firstCheck.end();
       registerServiceWorker(() => true);
       expect(register.mock.calls).toEqual(sw ? [['sw.js', { scope: './' }]] : []);
     });

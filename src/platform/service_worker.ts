@@ -1,11 +1,11 @@
 import { Capacitor } from '@capacitor/core';
-import { firstCheck, INPUT_EVENTS, SEARCH_IDLE_MS } from '../app/first_check';
+import { afterInputPause } from './input_pause';
 
 // The offline shell: the service worker that the production build writes as "sw.js" (see
 // vite.config.ts) precaches the app so that, once installed, it opens without a network.
-// It is registered only once the page has loaded and the first check is over (its card shown,
-// or the app idle on the search screen), so that its precaching competes neither with the
-// first screen nor with the first lookup. The dev server builds none, and the native shell
+// It is registered only once the page has loaded and, as the app asks for it only then, the
+// first check is over (its card shown, or the app idle on the search screen), so that its
+// precaching competes neither with the first screen nor with the first lookup. The dev server builds none, and the native shell
 // serves the app's files itself.
 //
 // A new version installs in the background and then waits: it takes over at the next launch,
@@ -24,7 +24,7 @@ export interface ServiceWorkerSite {
   native: boolean;
   /** The browser's service workers; absent where there are none (or not on a secure origin). */
   container: Container | undefined;
-  /** Runs `start` once the page has loaded and the first check is over. */
+  /** Runs `start` once the page has loaded. */
   whenLoaded(start: () => void): void;
   /** Runs `idle` each time the user has given no input for a while, from now on. */
   whenIdle(idle: () => void): void;
@@ -42,22 +42,18 @@ function browserSite(): ServiceWorkerSite {
     native: Capacitor.isNativePlatform(),
     container: 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
     whenLoaded(start) {
-      firstCheck.after(() => {
-        if (document.readyState === 'complete') start();
-        else window.addEventListener('load', start, { once: true });
-      });
+      if (document.readyState === 'complete') start();
+      else window.addEventListener('load', start, { once: true });
     },
     whenIdle(idle) {
-      let timer: ReturnType<typeof setTimeout> | undefined = setTimeout(idle, SEARCH_IDLE_MS);
-      const restart = () => {
-        clearTimeout(timer);
-        timer = setTimeout(idle, SEARCH_IDLE_MS);
-      };
-      for (const name of INPUT_EVENTS) document.addEventListener(name, restart, true);
+      afterInputPause(document, IDLE_MS, idle);
     },
     reload: () => location.reload(),
   };
 }
+
+/** How long the user gives no input before a hand-over's reload counts as losing nothing. */
+const IDLE_MS = 10_000;
 
 /** The message the generated worker answers with skipWaiting(). */
 export const SKIP_WAITING = { type: 'SKIP_WAITING' } as const;
