@@ -2,17 +2,17 @@ import { createRoot } from 'react-dom/client';
 import { registerPlatformServices } from './platform/registrant';
 import { platformRegistrations } from './app/registrations';
 import { MyApp } from './app/my_app';
-import { trackScreenFrame } from './app/display_metrics';
-import { onEmptySearchScreen, onSearchScreen } from './app/empty_search';
-import { firstCheck } from './app/first_check';
-import { lookupUnderWay } from './app/lookup_activity';
-import { screenFlow } from './app/navigation';
+import { trackScreenFrame } from './flow/display_metrics';
+import { onEmptySearchScreen, onSearchScreen } from './flow/empty_search';
+import { firstCheck } from './flow/first_check';
+import { lookupUnderWay } from './flow/lookup_activity';
+import { screenFlow } from './flow/navigation';
 import {
   offerStaleCodeReload,
   takeKeptThroughReload,
   watchForStaleCode,
 } from './platform/stale_code';
-import { keptSearch, restoreSearch } from './screen/search_values';
+import { keptSearch, restoreSearch } from './flow/search_values';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';

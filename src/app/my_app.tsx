@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo } from 'react';
 import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
 import { App as CapacitorApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { screenFlow, type NavHost } from './navigation';
+import { screenFlow, type NavHost } from '../flow/navigation';
 import { SplashScreen } from '../screen/splash_screen';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: true, animated: true });

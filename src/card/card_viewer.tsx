@@ -1,6 +1,6 @@
 import { memo, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { barcodeOutline } from 'ionicons/icons';
-import type { ScreenFactory } from '../app/navigation';
+import type { ScreenFactory } from '../flow/navigation';
 import type { LicenceRecord } from '../lookup/licence_record';
 import { useLicenceVerdict } from '../lookup/verdict_today';
 import { requestMotionPermission, watchTilt } from '../platform/motion';

@@ -9,8 +9,8 @@ import {
 } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
-import { screenFlow, useCloseOnEscape, useScreen } from '../app/navigation';
-import { useScreenTitle } from '../app/screen_announce';
+import { screenFlow, useCloseOnEscape, useScreen } from '../flow/navigation';
+import { useScreenTitle } from '../flow/screen_announce';
 import { keepScreenOn } from '../platform/wake_lock';
 import { Icon } from '../widgets/icon';
 import { WholeWord } from '../widgets/whole_word';

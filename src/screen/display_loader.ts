@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { screenFlow, useScreen } from '../app/navigation';
-import { lookupUnderWay } from '../app/lookup_activity';
-import { startOverlayHost } from '../app/overlay_close';
+import { screenFlow, useScreen } from '../flow/navigation';
+import { lookupUnderWay } from '../flow/lookup_activity';
+import { startOverlayHost } from '../flow/overlay_close';
 import { registeredImageEditor } from '../image_editor/image_editor';
 import { holdAssetsAhead } from '../platform/asset_bytes';
 import { loadCode } from '../platform/code_fetch';

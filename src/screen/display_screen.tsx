@@ -2,12 +2,12 @@ import { startTransition, useEffect, useMemo, useState, type CSSProperties } fro
 import { IonContent, IonPage } from '@ionic/react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { readDisplayMetrics, useDisplayMetrics } from '../app/display_metrics';
-import { firstCheck } from '../app/first_check';
-import { lookupBegun } from '../app/lookup_activity';
-import { useCloseOnEscape, useScreen, type ScreenFactory } from '../app/navigation';
-import { useContentArrived, useScreenTitle } from '../app/screen_announce';
-import { searchState } from '../app/search_state';
+import { readDisplayMetrics, useDisplayMetrics } from '../flow/display_metrics';
+import { firstCheck } from '../flow/first_check';
+import { lookupBegun } from '../flow/lookup_activity';
+import { useCloseOnEscape, useScreen, type ScreenFactory } from '../flow/navigation';
+import { useContentArrived, useScreenTitle } from '../flow/screen_announce';
+import { searchState } from '../flow/search_state';
 import { CardViewer, paintSealAhead } from '../card/card_viewer';
 import { newLicenceRecord, type LicenceRecord } from '../lookup/licence_record';
 import { loadDldata } from '../lookup/lookup_flow';

@@ -1,6 +1,6 @@
-import type { ScreenFactory, ScreenHandle } from '../app/navigation';
-import { closeLoadingOverlay } from '../app/overlay_close';
-import { searchState } from '../app/search_state';
+import type { ScreenFactory, ScreenHandle } from '../flow/navigation';
+import { closeLoadingOverlay } from '../flow/overlay_close';
+import { searchState } from '../flow/search_state';
 import { addCardDetailsTolist } from '../card/card_faces';
 import { cardSymbols } from '../card/card_symbols';
 import { needTemplates, photoGreyed } from '../card/image_edit';

@@ -1,6 +1,6 @@
 import { StatusButton } from '../widgets/status_button';
-import { useScreen, type ScreenFactory } from '../app/navigation';
-import { useScreenTitle } from '../app/screen_announce';
+import { useScreen, type ScreenFactory } from '../flow/navigation';
+import { useScreenTitle } from '../flow/screen_announce';
 import { AnimatedPicture } from '../widgets/animated_picture';
 import { CHECK_ANOTHER_HINT, CheckAnother } from '../widgets/check_another';
 import { VersionBar } from '../widgets/version_bar';

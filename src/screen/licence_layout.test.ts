@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BOX_HEIGHT_SHARE, FACE_ASPECT } from '../card/face_geometry';
-import { TABLET_COLUMN } from '../app/screen_shape';
+import { TABLET_COLUMN } from '../flow/screen_shape';
 import { licenceLayout } from './licence_layout';
 
 const cardBox = (card: { width: number; height: number }) => ({

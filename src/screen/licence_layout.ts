@@ -5,7 +5,7 @@
 // panel the whole height on the right. A tablet keeps the upright order in a centred column of
 // readable width, the card as wide as the column, and draws the panel and the controls larger
 // in proportion, as a phone's would be seen at arm's length.
-import { screenShape, TABLET_COLUMN, type ScreenShape } from '../app/screen_shape';
+import { screenShape, TABLET_COLUMN, type ScreenShape } from '../flow/screen_shape';
 import { BOX_HEIGHT_SHARE, FACE_ASPECT } from '../card/face_geometry';
 
 export interface LicenceLayout {

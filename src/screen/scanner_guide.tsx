@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useScreen } from '../app/navigation';
+import { useScreen } from '../flow/navigation';
 import './scanner_guide.css';
 
 // What the open scanner shows over and under its picture: where to hold the code, what to do

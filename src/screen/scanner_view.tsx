@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { useIsTopScreen, useScreen } from '../app/navigation';
+import { useIsTopScreen, useScreen } from '../flow/navigation';
 import { foregroundState } from '../platform/app_state';
 import { feelRefusal } from '../platform/haptics';
 import { REFUSAL_SHOWN_MS, refusalNotice } from '../scanner/refusal_notice';

@@ -1,10 +1,10 @@
 import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { useDisplayMetrics } from '../app/display_metrics';
-import { markSearchScreen } from '../app/empty_search';
-import { firstCheck } from '../app/first_check';
-import { screenFlow, useIsTopScreen, useScreen } from '../app/navigation';
-import { useScreenTitle } from '../app/screen_announce';
+import { useDisplayMetrics } from '../flow/display_metrics';
+import { markSearchScreen } from '../flow/empty_search';
+import { firstCheck } from '../flow/first_check';
+import { screenFlow, useIsTopScreen, useScreen } from '../flow/navigation';
+import { useScreenTitle } from '../flow/screen_announce';
 import { screenGradient } from '../globals/globals';
 import { checkConeectivity } from '../platform/connectivity';
 import {
@@ -24,7 +24,7 @@ import { QrScannerIcon } from './search_icons';
 import { SearchButton } from './search_button';
 import { ReferenceField } from './reference_field';
 import { searchSizes } from './search_sizes';
-import { screenShape, TABLET_COLUMN } from '../app/screen_shape';
+import { screenShape, TABLET_COLUMN } from '../flow/screen_shape';
 import { scannerBoxSize } from './scanner_place';
 import { SCANNER_BOX_ID } from './scanner_box';
 import {
@@ -38,7 +38,7 @@ import {
   typeReference,
   type PickedField,
   type SearchMessages,
-} from './search_values';
+} from '../flow/search_values';
 import {
   LazyScannerView,
   preloadScannerView,

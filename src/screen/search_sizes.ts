@@ -1,7 +1,7 @@
 // The search screen's sizes: a tablet (more than 600 logical pixels on its shorter side) gets the
 // tablet ones. A phone on its side is wider than that, but no taller: it keeps the phone's sizes
 // and lays its form beside the title, rather than a logo and a button too big for its height.
-import { screenShape } from '../app/screen_shape';
+import { screenShape } from '../flow/screen_shape';
 
 export interface SearchSizes {
   tablet: boolean;

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { useScreen } from '../app/navigation';
-import { firstCheck } from '../app/first_check';
-import { useScreenTitle } from '../app/screen_announce';
+import { useScreen } from '../flow/navigation';
+import { firstCheck } from '../flow/first_check';
+import { useScreenTitle } from '../flow/screen_announce';
 import { preloadFonts } from '../platform/font_preload';
 import { preloadPictures } from '../platform/picture_preload';
 import { fetchAssetsAhead } from '../platform/asset_bytes';

@@ -1,6 +1,6 @@
 import { arrowForwardCircle } from 'ionicons/icons';
-import { useScreen, type ScreenFactory } from '../app/navigation';
-import { clearForNextCheck } from '../screen/search_values';
+import { useScreen, type ScreenFactory } from '../flow/navigation';
+import { clearForNextCheck } from '../flow/search_values';
 import { Icon } from './icon';
 import './check_another.css';
 

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { StatusButton } from './status_button';
 import { CHECK_ANOTHER_HINT, CheckAnother } from './check_another';
-import { useDisplayMetrics } from '../app/display_metrics';
-import { useScreen, type ScreenFactory } from '../app/navigation';
-import { useScreenTitle } from '../app/screen_announce';
-import { searchState } from '../app/search_state';
+import { useDisplayMetrics } from '../flow/display_metrics';
+import { useScreen, type ScreenFactory } from '../flow/navigation';
+import { useScreenTitle } from '../flow/screen_announce';
+import { searchState } from '../flow/search_state';
 import { missingBirthDateText } from '../lookup/birth_date';
 import { VersionBar } from './version_bar';
 import { AnimatedPicture } from './animated_picture';

@@ -3,7 +3,7 @@
 // status screen; here it stays, so that the browser tests can look at it.
 import { createRoot } from 'react-dom/client';
 import { IonApp, IonContent, IonNav, IonPage, setupIonicReact } from '@ionic/react';
-import { screenFlow, type NavHost } from '../../../src/app/navigation';
+import { screenFlow, type NavHost } from '../../../src/flow/navigation';
 import { ErrorView } from '../../../src/widgets/status_views';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';

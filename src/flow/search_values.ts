@@ -1,4 +1,4 @@
-import { searchState } from '../app/search_state';
+import { searchState } from './search_state';
 import { scannedReference } from '../lookup/barcode_summary';
 
 // The search screen's values. They outlive each search screen: a new one finds the
