@@ -693,7 +693,7 @@ function drawPlainCard() {
 
   // The top strip says what is true of both faces. Its title starts clear of the band that the
   // viewer lays across the top left corner of a licence that is not valid.
-  topStrip(ctx, s, 450);
+  topStrip(ctx, s, 540);
   ctx.font = font(500, 23);
   ctx.textAlign = 'right';
   ctx.fillText('VOTH \u2014 Road Transport Licensing Authority', 1530, 32);
