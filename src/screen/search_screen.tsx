@@ -233,8 +233,9 @@ export function SearchScreen() {
               <div
                 className={`search-content search-content--${shape}`}
                 style={{
-                  // Centred on phones, at the top on tablets; auto margins still let it scroll.
-                  margin: sizes.tablet ? '0 auto auto' : 'auto 0',
+                  // Centred, as on a phone, so that a tablet's screen keeps the phone's
+                  // proportions; auto margins still let it scroll.
+                  margin: sizes.tablet ? 'auto' : 'auto 0',
                   width: '100%',
                   // A tablet's form keeps to a column of readable width.
                   maxWidth: sizes.tablet ? TABLET_COLUMN : undefined,
