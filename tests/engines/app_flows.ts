@@ -3,7 +3,7 @@
 // scanner reading a code from a camera stream.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { root } from '../../scripts/bootstrap.mjs';
 import { DEFAULT_TEXT, qrCodePng } from '../../scripts/make_camera_feed.mjs';
 import { PAGE_ERRORS, RECORD_ERRORS, waitFor, type EnginePage } from './engine_page';
@@ -121,6 +121,19 @@ export function engineFlows(name: EngineName): void {
       page = engine.page;
     });
     afterAll(async () => engine?.stop());
+
+    // An engine that went away (a crashed browser, a lost session) is started afresh, so that
+    // one loss fails one flow, and its retry runs on a live engine.
+    beforeEach(async () => {
+      const alive = await Promise.race([
+        page.run<boolean>('() => true').catch(() => false),
+        new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 10_000)),
+      ]);
+      if (alive) return;
+      await engine.stop().catch(() => undefined);
+      engine = await launchEngine(name, inject('display'));
+      page = engine.page;
+    });
 
     // No flow may leave an error in the page; a failed one leaves what the engine showed then,
     // to look at.

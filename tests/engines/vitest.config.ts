@@ -11,6 +11,9 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // A desktop engine under a virtual display now and then loses its session; the flow is
+    // run once more, on an engine started afresh.
+    retry: 1,
     execArgv: typeof WebSocket === 'undefined' ? ['--experimental-websocket'] : [],
   },
 });
