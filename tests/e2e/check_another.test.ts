@@ -10,6 +10,7 @@ import {
 import { openDetails } from './fixtures/details';
 import { largeTextContext, type Viewport } from './fixtures/large_text';
 import { openNoData, openServerFailure } from './fixtures/status_screens';
+import { recordVibrations, vibrations } from './fixtures/vibrations';
 
 // One licence after another: "Check another" on the details and status screens, and a read
 // the user feels (a vibration) and sees (a sign on the scanner box).
@@ -17,21 +18,6 @@ import { openNoData, openServerFailure } from './fixtures/status_screens';
 const FIELD_LABEL = 'DL No./ VOTH Ref. No.';
 const CHECK_ANOTHER = 'Check another';
 const READ_BUZZ_MS = 40;
-
-/** A stand-in for the Vibration API that records every call, as `window.vibrations`. */
-async function recordVibrations(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const calls: unknown[] = [];
-    Object.assign(window, { vibrations: calls });
-    navigator.vibrate = (pattern: VibratePattern | Iterable<number>) => {
-      calls.push(pattern);
-      return true;
-    };
-  });
-}
-
-const vibrations = (page: Page) =>
-  page.evaluate(() => (window as unknown as { vibrations: unknown[] }).vibrations);
 
 /** Waits, on every frame, for the read sign; says whether it moves. */
 async function readSignSeen(page: Page): Promise<{ text: string; animations: number }> {

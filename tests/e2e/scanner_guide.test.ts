@@ -3,6 +3,7 @@ import bwipjs from 'bwip-js/node';
 import { openSearch } from './fixtures/app';
 import { cameraTrackStates, installPictureCamera } from './fixtures/camera';
 import { largeTextContext } from './fixtures/large_text';
+import { recordVibrations, vibrations } from './fixtures/vibrations';
 
 // The open scanner guides the user and refuses what no licence carries: words in the box, a
 // close button, Escape, and a buzz for a refusal unlike a read's.
@@ -14,21 +15,6 @@ const READ_BUZZ = 40;
 const REFUSAL_BUZZ = [90, 70, 90];
 /** Where to write the screenshots, to look at them. */
 const SHOTS = process.env.SCANNER_SHOTS;
-
-/** A stand-in for the Vibration API that records every call, as `window.vibrations`. */
-async function recordVibrations(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const calls: unknown[] = [];
-    Object.assign(window, { vibrations: calls });
-    navigator.vibrate = (pattern: VibratePattern | Iterable<number>) => {
-      calls.push(pattern);
-      return true;
-    };
-  });
-}
-
-const vibrations = (page: Page) =>
-  page.evaluate(() => (window as unknown as { vibrations: unknown[] }).vibrations);
 
 const scanButton = (page: Page) => page.getByRole('button', { name: 'Scan code' });
 
