@@ -96,3 +96,25 @@ test('the card keeps its faces and the codes stay black on white', async ({ page
   // Only the printed number's smoothed edges are neither.
   expect(pixels.other / pixels.all).toBeLessThan(0.02);
 });
+
+test("the splash glows on black rather than glaring white, from the page's first paint on", async ({
+  page,
+}) => {
+  /** The mean luminance, 0 to 255, of a screenshot's pixels. */
+  const meanLight = async () => {
+    const { data } = PNG.sync.read(await page.screenshot());
+    let sum = 0;
+    for (let i = 0; i < data.length; i += 4) sum += (data[i] + data[i + 1] + data[i + 2]) / 3;
+    return sum / (data.length / 4);
+  };
+  // The page's own splash, before any script has run.
+  await page.route('**/*.js', (route) => route.abort());
+  await page.goto('/');
+  await expect(page.locator('#static-splash img').first()).toBeVisible();
+  expect(await meanLight()).toBeLessThan(40);
+  // The app's splash, once the scripts have come.
+  await page.unroute('**/*.js');
+  await page.goto('/');
+  await expect(page.locator('.splash-screen .splash-picture')).toBeVisible();
+  expect(await meanLight()).toBeLessThan(40);
+});
