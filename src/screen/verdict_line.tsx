@@ -1,21 +1,12 @@
-import { Fragment, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { VERDICT_LOOK } from '../globals/verdict_look';
 import { checkedText } from '../lookup/check_time';
 import type { LicenceRecord } from '../lookup/licence_record';
 import { useLicenceVerdict } from '../lookup/verdict_today';
 import { useLocalDay } from '../platform/local_day';
 import { Icon } from '../widgets/icon';
+import { WholeWords } from '../widgets/whole_dates';
 import './verdict_line.css';
-
-/** Words that break between each other only: a date stays whole. */
-function Words({ text }: { text: string }) {
-  return text.split(' ').map((word, i) => (
-    <Fragment key={i}>
-      {i > 0 && ' '}
-      <span className="verdict-word">{word}</span>
-    </Fragment>
-  ));
-}
 
 /**
  * The verdict above the card, held in view however far the details are scrolled: its mark,
@@ -49,7 +40,7 @@ export function VerdictLine({
       >
         <Icon icon={look.icon} />
         <h1 className="verdict-summary">
-          <Words text={verdict.summary} />
+          <WholeWords text={verdict.summary} />
         </h1>
         {checked && <span className="verdict-time">{checked}</span>}
       </div>
