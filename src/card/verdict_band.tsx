@@ -9,6 +9,7 @@ import type { LicenceRecord } from '../lookup/licence_record';
 import { useLicenceVerdict } from '../lookup/verdict_today';
 import { useTextScale } from '../platform/text_scale';
 import { Icon } from '../widgets/icon';
+import { WholeWords } from '../widgets/whole_dates';
 import type { Rect } from './face_geometry';
 import './verdict_band.css';
 
@@ -78,7 +79,9 @@ export function VerdictStrip({
       style={{ background: look.fill, color: look.ink }}
     >
       <Icon icon={look.icon} />
-      <span>{verdict.summary}</span>
+      <span>
+        <WholeWords text={verdict.summary} />
+      </span>
     </p>
   );
 }

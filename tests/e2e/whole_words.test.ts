@@ -1,6 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { openSearch } from './fixtures/app';
-import { LONG, openDetails, turnCard } from './fixtures/details';
+import { LIAM, LONG, openDetails, turnCard } from './fixtures/details';
 import { expectTextScaled, largeTextContext } from './fixtures/large_text';
 import { openNoData, openServerFailure } from './fixtures/status_screens';
 
@@ -67,6 +67,22 @@ test("the codes view's printed number is never cut at the screen's edges", async
   expect(number.left).toBeGreaterThanOrEqual(0);
   expect(number.right).toBeLessThanOrEqual(WIDTH);
   await expect(page.locator('.code-number')).toHaveText('VL-2016-0987654');
+});
+
+test("the codes view's verdict never breaks a date inside it", async () => {
+  await openDetails(page, LIAM);
+  await turnCard(page, 'back');
+  await page.getByRole('button', { name: 'Show codes' }).click();
+  const strip = page.locator('.codes-screen .verdict-strip');
+  await expect(strip).toHaveText(LIAM.verdict);
+  // The date's two halves lie on one line.
+  const tops = await strip.evaluate((element) => {
+    const text = [...element.querySelectorAll('span')].find((s) => s.textContent === '30-06-2020');
+    const range = document.createRange();
+    range.selectNodeContents(text!);
+    return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+  });
+  expect(tops).toBe(1);
 });
 
 /** Whether the panel's "more below" arrow shows. */
