@@ -629,7 +629,7 @@ function installScanProbes() {
     probe.filledAt = 0;
     let cleared = false;
     const look = () => {
-      const value = document.querySelector('.search-screen input[type="text"]')?.value ?? '';
+      const value = document.querySelector('.search-screen .reference-field textarea')?.value ?? '';
       if (value === '') cleared = true;
       if (cleared && value !== '') probe.filledAt = performance.now();
       else requestAnimationFrame(look);
