@@ -4,7 +4,7 @@ import { get, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Response } from '@playwright/test';
 import { createDemoServer } from '../../demo/server';
 import { LOOKUP_PATH } from '../../demo/service';
 import { root } from '../../scripts/bootstrap.mjs';
@@ -232,15 +232,21 @@ test("nginx sends the build's own compressed copies of the scripts, styles, page
 }) => {
   deploy(first);
   // Every script and style the first screen takes, as the browser got them.
-  const taken: { address: string; encoding: string }[] = [];
-  page.on('response', async (response) => {
-    const address = response.url().slice(appUrl().length);
-    if (!/\.(js|css)$/.test(address)) return;
-    const encoding = (await response.allHeaders())['content-encoding'] ?? 'identity';
-    taken.push({ address, encoding });
-  });
+  // Headers are read once the screen is in, so none is still asked for as the page closes.
+  const answers: Response[] = [];
+  const onResponse = (response: Response) => {
+    if (/\.(js|css)$/.test(response.url())) answers.push(response);
+  };
+  page.on('response', onResponse);
   await page.goto(appUrl());
   await expect(page.locator('.search-screen')).toBeVisible({ timeout: 10_000 });
+  page.off('response', onResponse);
+  const taken = await Promise.all(
+    answers.map(async (response) => ({
+      address: response.url().slice(appUrl().length),
+      encoding: (await response.allHeaders())['content-encoding'] ?? 'identity',
+    })),
+  );
   expect(taken.length).toBeGreaterThan(3);
   // A file too small to shrink has no copy and comes as it is.
   const brotli = brotliStatic();
