@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useMemo } from 'react';
 import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
-import { App as CapacitorApp } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { inNativeShell } from '../platform/native_shell';
 import { screenFlow, type NavHost } from '../flow/navigation';
 import { SplashScreen } from '../screen/splash_screen';
 
@@ -11,11 +10,14 @@ interface BackButtonEvent extends Event {
   detail: { register(priority: number, handler: () => void): void };
 }
 
+// The app plugin is for the native shell alone: the web never loads it.
+const nativeApp = () => import('@capacitor/app');
+
 // The system Back action closes the top screen; at the root it leaves the app.
 function onBackButton(event: Event): void {
   (event as BackButtonEvent).detail.register(10, () => {
     if (screenFlow.closeTop()) return;
-    if (Capacitor.isNativePlatform()) void CapacitorApp.exitApp();
+    if (inNativeShell()) void nativeApp().then(({ App }) => App.exitApp());
   });
 }
 
@@ -38,8 +40,8 @@ export function MyApp() {
     window.addEventListener('popstate', onPop);
     // Capacitor hands Android's back button to the page only while someone listens for it;
     // the page's handler above then does the work.
-    const nativeBack = Capacitor.isNativePlatform()
-      ? CapacitorApp.addListener('backButton', () => undefined)
+    const nativeBack = inNativeShell()
+      ? nativeApp().then(({ App }) => App.addListener('backButton', () => undefined))
       : null;
     return () => {
       void nativeBack?.then((listener) => listener.remove());

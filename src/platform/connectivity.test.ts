@@ -1,15 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ConnectionKind } from './connectivity';
 
-// A stand-in for the native plugin and the platform, so that the native path runs here.
+// A stand-in for the native plugin and the shell's bridge, so that the native path runs here.
 const native = vi.hoisted(() => ({
-  isNative: false,
   status: { connected: true, connectionType: 'wifi' } as {
     connected: boolean;
     connectionType: string;
   },
 }));
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => native.isNative } }));
 vi.mock('@capacitor/network', () => ({ Network: { getStatus: async () => native.status } }));
 
 const {
@@ -79,7 +77,6 @@ describe('the native answer', () => {
 
 describe('the registered service', () => {
   afterEach(() => {
-    native.isNative = false;
     vi.unstubAllGlobals();
   });
 
@@ -88,7 +85,7 @@ describe('the registered service', () => {
     [{ connected: true, connectionType: 'none' }, false],
     [{ connected: false, connectionType: 'wifi' }, false],
   ])('on the phone asks the system (%j): Search goes ahead %s', async (status, usable) => {
-    native.isNative = true;
+    vi.stubGlobal('Capacitor', { isNativePlatform: () => true });
     native.status = status;
     connectivityRegistration.register();
     await expect(checkConeectivity()).resolves.toBe(usable);

@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
-import { Network, type ConnectionStatus } from '@capacitor/network';
+import type { ConnectionStatus } from '@capacitor/network';
+import { inNativeShell } from './native_shell';
 import type { ServiceRegistration } from './registrant';
 
 // The network-connectivity query: the current connection kind, asked once per call.
@@ -68,8 +68,10 @@ export const browserConnectivity: ConnectivityService = {
   },
 };
 
+// The plugin comes with its first question: the web never asks it.
 export const nativeConnectivity: ConnectivityService = {
   async checkConnectivity() {
+    const { Network } = await import('@capacitor/network');
     return kindFromNative(await Network.getStatus());
   },
 };
@@ -93,6 +95,5 @@ export async function checkConeectivity(): Promise<boolean> {
 export const connectivityRegistration: ServiceRegistration = {
   packageName: 'connectivity',
   available: () => true,
-  register: () =>
-    registerConnectivity(Capacitor.isNativePlatform() ? nativeConnectivity : browserConnectivity),
+  register: () => registerConnectivity(inNativeShell() ? nativeConnectivity : browserConnectivity),
 };

@@ -1,4 +1,4 @@
-import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { inNativeShell } from './native_shell';
 
 // Preferred orientations. Portrait holds while any holder is alive: a new search screen is
 // created before the one it replaces is discarded, and that late release must not undo
@@ -10,10 +10,32 @@ export interface OrientationBackend {
 }
 
 // Portrait up and down while locked; every orientation once released. Browsers that cannot
-// lock (desktop, most tabs outside full screen) reject, and that is fine.
-const capacitorBackend: OrientationBackend = {
-  lockPortrait: () => ScreenOrientation.lock({ orientation: 'portrait' }),
-  unlock: () => ScreenOrientation.unlock(),
+// lock (desktop, most tabs outside full screen) reject, and that is fine. The native shell
+// locks through its plugin, which the web never loads.
+interface LockableOrientation {
+  lock?(orientation: 'portrait'): Promise<void>;
+  unlock?(): void;
+}
+
+const screenOrientation = (): LockableOrientation | undefined =>
+  typeof screen === 'undefined' ? undefined : (screen.orientation as LockableOrientation);
+
+const browserBackend: OrientationBackend = {
+  lockPortrait: async () => {
+    const orientation = screenOrientation();
+    if (!orientation?.lock) throw new Error('The screen cannot be locked here');
+    await orientation.lock('portrait');
+  },
+  unlock: async () => screenOrientation()?.unlock?.(),
+};
+
+const nativePlugin = () => import('@capacitor/screen-orientation');
+const nativeBackend: OrientationBackend = {
+  lockPortrait: () =>
+    nativePlugin().then(({ ScreenOrientation }) =>
+      ScreenOrientation.lock({ orientation: 'portrait' }),
+    ),
+  unlock: () => nativePlugin().then(({ ScreenOrientation }) => ScreenOrientation.unlock()),
 };
 
 export function createPortraitHold(backend: OrientationBackend) {
@@ -32,4 +54,4 @@ export function createPortraitHold(backend: OrientationBackend) {
 }
 
 /** Locks to portrait; call the returned function to let go. */
-export const holdPortrait = createPortraitHold(capacitorBackend);
+export const holdPortrait = createPortraitHold(inNativeShell() ? nativeBackend : browserBackend);
