@@ -225,10 +225,11 @@ describe('pdf417Svg', () => {
   });
 
   it.each([
-    [{ columns: 18, rows: 52 }, true], // 936 codewords less 8 for error correction: 928
-    [{ columns: 16, rows: 59 }, false], // 936
-    [{ columns: 30, rows: 31 }, true], // 922
-    [{ columns: 30, rows: 32 }, false],
+    [{ columns: 16, rows: 58 }, true], // 928 codewords, error correction included
+    [{ columns: 18, rows: 52 }, false], // 936, though 928 without its error correction
+    [{ columns: 16, rows: 59 }, false], // 944
+    [{ columns: 30, rows: 30 }, true], // 900
+    [{ columns: 30, rows: 31 }, false], // 930
     [{ columns: 31, rows: 2 }, false],
     [{ columns: 2, rows: 60 }, true],
     [{ columns: 2, rows: 61 }, false],
@@ -257,12 +258,19 @@ describe('pdf417CodesSymbol', () => {
     ['161 data codewords', 'A'.repeat(320), 4],
     ['320 data codewords', 'A'.repeat(638), 4],
     ['321 data codewords', 'A'.repeat(640), 5],
-    ["the longest a card's symbol holds", 'A'.repeat(1838), 5],
   ])('%s reads back at the level the standard recommends', async (_, data, level) => {
     const symbol = pdf417CodesSymbol(data);
     const result = await scan(pdf417SymbolSvg(symbol), 'PDF417', 8);
     expect(result.text).toBe(data);
     expect(pdf417EcLevel(result.ecLevel, symbol)).toBe(level);
+  });
+
+  it("gives the longest a card's symbol holds no more correction than the card: 928 codewords in all", async () => {
+    const data = 'A'.repeat(1838);
+    const symbol = pdf417CodesSymbol(data);
+    const columns = (symbol.width - 69) / 17;
+    expect({ columns, rows: symbol.rows.length }).toEqual({ columns: 16, rows: 58 });
+    expect((await scan(pdf417SymbolSvg(symbol), 'PDF417', 8)).text).toBe(data);
   });
 
   it("fails as the card's symbol does when nothing fits", () => {

@@ -95,7 +95,7 @@ export function pdf417CodesSymbol(data: string): Pdf417Matrix {
   for (let level = recommendedEcLevel(codewords.length + 1); level >= 2; level--) {
     const ec = ecCodewords(level);
     const size = pdf417Dimensions(codewords.length, ec);
-    if (pdf417Fits(size, ec)) return pdf417Matrix(pdf417Padded(codewords, size, ec), size, level);
+    if (pdf417Fits(size)) return pdf417Matrix(pdf417Padded(codewords, size, ec), size, level);
   }
   throw new Error('Unable to fit data in barcode');
 }

@@ -240,10 +240,11 @@ export function pdf417Dimensions(dataCodewords: number, ec = EC_CODEWORDS): Pdf4
 
 /**
  * Whether a symbol of that size is a valid PDF417 symbol: at most 60 rows here, at most 30
- * data columns and 928 codewords before error correction by the standard.
+ * data columns and 928 codewords in all by the standard, error correction included (its
+ * Reed-Solomon code over GF(929) is no longer, and a longer one locates no error).
  */
-export function pdf417Fits({ columns, rows }: Pdf417Size, ec = EC_CODEWORDS): boolean {
-  return rows <= 60 && columns <= 30 && columns * rows - ec <= 928;
+export function pdf417Fits({ columns, rows }: Pdf417Size): boolean {
+  return rows <= 60 && columns <= 30 && columns * rows <= 928;
 }
 
 /** Data codewords padded with 900 to fill the symbol (the length descriptor excluded). */
