@@ -1,9 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { registerServiceWorker, SKIP_WAITING, type ServiceWorkerSite } from './service_worker';
 
-const shell = vi.hoisted(() => ({ native: false }));
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => shell.native } }));
-
 function site(
   overrides: Partial<ServiceWorkerSite>,
   outcome: Promise<unknown> = Promise.resolve(),
@@ -53,7 +50,6 @@ describe('registerServiceWorker', () => {
     afterEach(() => {
       vi.unstubAllEnvs();
       vi.unstubAllGlobals();
-      shell.native = false;
     });
 
     it.each([
@@ -67,7 +63,8 @@ describe('registerServiceWorker', () => {
       },
     ])('$where: registers the worker $sw', ({ production, native, sw }) => {
       vi.stubEnv('PROD', production);
-      shell.native = native;
+      // The native shell's bridge answers for it.
+      if (native) vi.stubGlobal('Capacitor', { isNativePlatform: () => true });
       const register = vi.fn(() => new Promise<ServiceWorkerRegistration>(() => undefined));
       vi.stubGlobal('navigator', {
         serviceWorker: { register, addEventListener: () => undefined, controller: null },

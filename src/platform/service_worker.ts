@@ -1,12 +1,12 @@
-import { Capacitor } from '@capacitor/core';
 import { afterInputPause } from './input_pause';
+import { inNativeShell } from './native_shell';
 
 // The offline shell: the service worker that the production build writes as "sw.js" (see
 // vite.config.ts) precaches the app so that, once installed, it opens without a network.
 // It is registered only once the page has loaded and, as the app asks for it only then, the
 // first check is over (its card shown, or the app idle on the search screen), so that its
-// precaching competes neither with the first screen nor with the first lookup. The dev server builds none, and the native shell
-// serves the app's files itself.
+// precaching competes neither with the first screen nor with the first lookup. The dev server
+// builds none, and the native shell serves the app's files itself.
 //
 // A new version installs in the background and then waits: it takes over at the next launch,
 // once no window of the old one is open, or at once when the app shows an empty search screen,
@@ -39,7 +39,7 @@ export interface ServiceWorkerUpdates {
 function browserSite(): ServiceWorkerSite {
   return {
     production: import.meta.env.PROD,
-    native: Capacitor.isNativePlatform(),
+    native: inNativeShell(),
     container: 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
     whenLoaded(start) {
       if (document.readyState === 'complete') start();
