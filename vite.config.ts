@@ -199,6 +199,13 @@ const serviceWorkerRewrites = () =>
 // sends them as they are (the README's nginx setup). Written last, once sw.js is final.
 const compressedCopies = () => afterBuild('voth-compressed-copies', writeCompressedCopies);
 
+/**
+ * The mode of a build for the phone apps (`npm run build:native`): the native shell reads the
+ * files from the app package, which is compressed as a whole, so copies would only make it
+ * larger.
+ */
+export const NATIVE_MODE = 'native';
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const lookupOrigin = checkLookupOrigin(env.VITE_LOOKUP_ORIGIN, command === 'build');
@@ -211,7 +218,7 @@ export default defineConfig(({ command, mode }) => {
       contentSecurityPolicy(lookupOrigin),
       offlineShell(),
       serviceWorkerRewrites(),
-      compressedCopies(),
+      mode !== NATIVE_MODE && compressedCopies(),
       demoLookupPlugin(),
     ],
     base: './',
