@@ -116,7 +116,9 @@ export function DisplayScreen({ newSearch }: { newSearch: ScreenFactory }) {
             searchState.birthDate,
           ).finally(ended);
         },
-        setOutcome,
+        // Committed as the last face arrives, in its own task: left to the scheduler, the
+        // commit can fall behind the next frame and show the licence a frame later.
+        (next) => flushSync(() => setOutcome(next)),
         // Drawn from the filled record on, while the worker composes the faces, in slices so no
         // task runs long; the face edits do not wait on this thread in between.
         (next) => startTransition(() => setPreview(next)),
