@@ -128,7 +128,14 @@ async function startPreview() {
 // the front's picture has been painted (its Element Timing entry, where the browser and the
 // card's markup give one).
 function installProbes() {
-  const probe = { tasks: [], clickAt: 0, detailsAt: 0, frontPaintedAt: 0, visibleAt: 0 };
+  const probe = {
+    tasks: [],
+    clickAt: 0,
+    detailsAt: 0,
+    frontPaintedAt: 0,
+    visibleAt: 0,
+    committedAt: 0,
+  };
   window.__bench = probe;
   new PerformanceObserver((entries) => {
     for (const e of entries.getEntries()) probe.tasks.push([e.startTime, e.duration]);
@@ -144,9 +151,22 @@ function installProbes() {
   document.addEventListener('click', () => (probe.clickAt = performance.now()), true);
   const seen = (element) =>
     element?.checkVisibility({ visibilityProperty: true, opacityProperty: true }) === true;
+  // The moment the details are put on view in the page (the task that reveals them), before
+  // any frame: what the app's own work takes, apart from the frame that then paints it.
+  const revealed = () =>
+    document.querySelector('.display-screen .licence-view:not([aria-hidden])') !== null;
+  new MutationObserver(() => {
+    if (probe.clickAt && !probe.committedAt && revealed()) probe.committedAt = performance.now();
+  }).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['aria-hidden'],
+  });
   probe.watchDetails = () => {
     probe.detailsAt = 0;
     probe.frontPaintedAt = 0;
+    probe.committedAt = 0;
     let visibleAt = 0;
     let timed = false;
     const look = () => {
@@ -221,6 +241,8 @@ async function searchMira(page, beforeSearch = async () => undefined, licence = 
           ? probe.frontPaintedAt - answer.responseEnd
           : NaN,
       longestTask: Math.max(0, ...during.map(([, d]) => d)),
+      answerToCommitted:
+        answer && probe.committedAt > probe.clickAt ? probe.committedAt - answer.responseEnd : NaN,
       // The frame that first shows the details, up to the front's paint.
       shownToPainted:
         probe.frontPaintedAt > probe.clickAt ? probe.frontPaintedAt - probe.visibleAt : NaN,
@@ -1173,6 +1195,11 @@ async function main() {
       const painted = fast.map((r) => r.answerToPainted / r.floor);
       console.log(`   answer → card painted: ${list(fast.map((r) => r.answerToPainted))}`);
       console.log(`   painted / floor:   ${list(painted, (v) => v.toFixed(2))}`);
+      console.log(
+        `   answer → details put on view: ${list(fast.map((r) => r.answerToCommitted))}; median ` +
+          `${median(fast.map((r) => r.answerToCommitted / r.floor)).toFixed(2)} of the floor ` +
+          `(the app's own work, before the frames that show it)`,
+      );
       const tail = fast.map((r) => r.shownToPainted);
       console.log(
         `   details visible → card painted: ${list(tail)}; median ` +
