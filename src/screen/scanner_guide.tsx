@@ -2,13 +2,10 @@ import { useEffect, useRef } from 'react';
 import { useScreen } from '../flow/navigation';
 import './scanner_guide.css';
 
-// What the open scanner shows over and under its picture: where to hold the code, what to do
-// (or that the code shown is not a licence's), and a way to close it, which Escape takes too.
+// What the open scanner shows over its picture: where to hold the code, and a way to close it,
+// which Escape takes too. The words under the picture come earlier, with the box itself.
 
-/** What the open scanner tells the user to do. */
-export const AIM_WORDS = 'Point the camera at the code on the licence card';
-/** What it says of a code no licence carries. */
-export const REFUSAL_WORDS = 'This is not a licence code';
+export { AIM_WORDS, REFUSAL_WORDS, ScannerWords } from './scanner_words';
 
 /** The aiming frame and the close button, over the picture; Escape closes while on top. */
 export function ScannerAim({ onClose, aim }: { onClose: () => void; aim: boolean }) {
@@ -47,14 +44,5 @@ export function ScannerAim({ onClose, aim }: { onClose: () => void; aim: boolean
         </svg>
       </button>
     </>
-  );
-}
-
-/** The line under the picture. */
-export function ScannerWords({ refused }: { refused: boolean }) {
-  return (
-    <p className="scanner-words" role="status">
-      {refused ? REFUSAL_WORDS : AIM_WORDS}
-    </p>
   );
 }

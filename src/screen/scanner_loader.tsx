@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { loadCode, type CodeUse } from '../platform/code_fetch';
 import { ScannerBox } from './scanner_box';
+import { ScannerWords } from './scanner_words';
 import type { ScannerViewProps } from './scanner_view';
 import type { ReadSignProps } from './read_sign';
 
@@ -24,7 +25,10 @@ export function preloadScannerView(): void {
   loadScannerView('preload').catch(() => undefined);
 }
 
-/** The scanner box; until its code has arrived an empty box, and one that says so if it fails. */
+/**
+ * The scanner box; until its code has arrived a box with its words and no picture yet, and one
+ * that says so if it fails.
+ */
 export function LazyScannerView(props: ScannerViewProps) {
   const [loaded, setLoaded] = useState<ScannerModule | 'failed' | null>(arrived);
   useEffect(() => {
@@ -41,7 +45,9 @@ export function LazyScannerView(props: ScannerViewProps) {
   if (loaded && loaded !== 'failed') return <loaded.ScannerView {...props} />;
   const { width, height, marginTop, marginBottom } = props;
   const problem = loaded === 'failed' ? 'no-decoder' : null;
-  return <ScannerBox {...{ width, height, marginTop, marginBottom, problem }} />;
+  // What to do is said at once, while the camera's code is on its way.
+  const below = !problem && <ScannerWords refused={false} />;
+  return <ScannerBox {...{ width, height, marginTop, marginBottom, problem, below }} />;
 }
 
 /** The buzz of a taken code; a code is only ever taken once the scanner's code is here. */

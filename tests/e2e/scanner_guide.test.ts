@@ -115,6 +115,29 @@ for (const viewport of [
   });
 }
 
+test("while the scanner's code is on its way, the box already says what to do, and keeps its size when the camera comes", async ({
+  page,
+}) => {
+  await installPictureCamera(page);
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/scanner_view-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openSearch(page);
+  await scanButton(page).click();
+  const box = page.locator('.scanner-box');
+  await expect(box.getByRole('status')).toHaveText(AIM_WORDS);
+  await expect(box.locator('video')).toHaveCount(0);
+  const before = (await box.boundingBox())!;
+
+  release();
+  await expect.poll(() => cameraTrackStates(page), { timeout: 15_000 }).toEqual(['live']);
+  await expect(box.getByRole('status')).toHaveText(AIM_WORDS);
+  expect(await box.boundingBox()).toEqual(before);
+});
+
 test('at 200 % text the words take more lines and the box grows, never its picture', async ({
   browser,
 }, testInfo) => {
