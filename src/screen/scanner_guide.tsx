@@ -5,8 +5,6 @@ import './scanner_guide.css';
 // What the open scanner shows over its picture: where to hold the code, and a way to close it,
 // which Escape takes too. The words under the picture come earlier, with the box itself.
 
-export { AIM_WORDS, REFUSAL_WORDS, ScannerWords } from './scanner_words';
-
 /** The aiming frame and the close button, over the picture; Escape closes while on top. */
 export function ScannerAim({ onClose, aim }: { onClose: () => void; aim: boolean }) {
   const screen = useScreen();

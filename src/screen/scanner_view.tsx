@@ -12,7 +12,8 @@ import {
   type TorchSwitch,
 } from '../scanner/scanner';
 import { ScannerBox } from './scanner_box';
-import { ScannerAim, ScannerWords } from './scanner_guide';
+import { ScannerAim } from './scanner_guide';
+import { ScannerWords } from './scanner_words';
 import { TorchIcon } from './search_icons';
 
 export interface ScannerViewProps {
