@@ -66,9 +66,6 @@ export interface FaceGeometry {
   codesButton: { right: number; top: number };
 }
 
-/** The codes button's gap below the card. */
-const CODES_BUTTON_GAP = 0;
-
 function pictureIn(W: number, H: number): Rect {
   const boxHeight = H * BOX_HEIGHT_SHARE;
   const width = Math.min(W, boxHeight * FACE_ASPECT);
@@ -118,7 +115,7 @@ export function faceGeometry(W: number, H: number): FaceGeometry {
     pdf417,
     codesButton: {
       right: W - shownRight,
-      top: Math.min(box.height, image.top + image.height) + CODES_BUTTON_GAP,
+      top: Math.min(box.height, image.top + image.height),
     },
   };
 }

@@ -123,13 +123,9 @@ export function restoreSearch(kept: unknown, values: SearchValues = searchValues
   if (typeof kept !== 'object' || kept === null) return;
   const record = values as Record<string, unknown>;
   for (const [field, value] of Object.entries(kept)) {
-    const was = record[field];
-    const fits = typeof value === typeof was && (typeof value !== 'number' || value >= 0);
-    if (
-      Object.hasOwn(values, field) &&
-      fits &&
-      (typeof value !== 'number' || Number.isInteger(value))
-    )
-      record[field] = value;
+    const fits =
+      typeof value === typeof record[field] &&
+      (typeof value !== 'number' || (Number.isInteger(value) && value >= 0));
+    if (Object.hasOwn(values, field) && fits) record[field] = value;
   }
 }

@@ -1,3 +1,5 @@
+import { calendarDayKey, dayKey, type CalendarDay } from '../globals/day_key';
+
 /**
  * What a check of a licence comes to, at a glance: valid, not valid, or cannot confirm. Each is
  * shown in words and with a mark of its own as well as in its colour, so that no verdict rests
@@ -15,12 +17,6 @@ export interface Verdict {
   note: string | null;
   /** What the card carries over its corner: the verdict, then its reason where there is one. */
   band: readonly [string, string | null];
-}
-
-export interface CalendarDay {
-  year: number;
-  month: number;
-  day: number;
 }
 
 // Day, month and year, with one separator written twice; a day or month may lack its zero.
@@ -48,17 +44,10 @@ export function calendarDay(text: string): CalendarDay | null {
   return { year, month, day };
 }
 
-const key = (d: CalendarDay) => d.year * 10000 + d.month * 100 + d.day;
-
 /** `today` is read as a local calendar day, as the card's dates are. */
 export function licenceVerdict(activeStatus: string, validTill: string, today: Date): Verdict {
   const till = calendarDay(validTill);
-  const todayKey = key({
-    year: today.getFullYear(),
-    month: today.getMonth() + 1,
-    day: today.getDate(),
-  });
-  const expired = till !== null && key(till) < todayKey;
+  const expired = till !== null && calendarDayKey(till) < dayKey(today);
   const noStatus = activeStatus === '-';
   const inactive = !noStatus && activeStatus !== 'ACTIVE';
 

@@ -3,6 +3,8 @@
 // until its user has what it needs of it (the image editor decoded it), or fetched again after
 // a failure.
 
+import { callOnce } from '../globals/call_once';
+
 /** How soon a fetch is wanted: a lookup waits for it, or it goes ahead of need. */
 export type AssetPriority = 'high' | 'low';
 
@@ -118,13 +120,10 @@ export function needAssets(paths: readonly string[]): () => void {
 /** No new fetch ahead starts until the returned call (once, however often it is made). */
 export function holdAssetsAhead(): () => void {
   holds++;
-  let released = false;
-  return () => {
-    if (released) return;
-    released = true;
+  return callOnce(() => {
     holds--;
     fetchNext();
-  };
+  });
 }
 
 /** For tests: forget every file and every fetch ahead. */

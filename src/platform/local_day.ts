@@ -1,4 +1,5 @@
 import { useMemo, useSyncExternalStore } from 'react';
+import { dayKey } from '../globals/day_key';
 import { foregroundState, type ForegroundState } from './app_state';
 
 // Today's local calendar day, for what turns with the date (a licence valid till today is
@@ -11,11 +12,6 @@ import { foregroundState, type ForegroundState } from './app_state';
 const AFTER_MIDNIGHT_MS = 50;
 /** How often the day is looked at while someone watches it. */
 export const DAY_CHECK_MS = 60_000;
-
-/** The local day as one number, year × 10000 + month × 100 + day. */
-export function dayKey(now: Date): number {
-  return now.getFullYear() * 10000 + (now.getMonth() + 1) * 100 + now.getDate();
-}
 
 /** How long from `now` until the next local midnight (a day of 23 or 25 hours included). */
 export function untilNextMidnight(now: Date): number {

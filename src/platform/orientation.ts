@@ -1,3 +1,4 @@
+import { callOnce } from '../globals/call_once';
 import { inNativeShell } from './native_shell';
 
 // Preferred orientations. Portrait holds while any holder is alive: a new search screen is
@@ -43,13 +44,10 @@ export function createPortraitHold(backend: OrientationBackend) {
   return function holdPortrait(): () => void {
     holders++;
     if (holders === 1) backend.lockPortrait().catch(() => undefined);
-    let released = false;
-    return () => {
-      if (released) return;
-      released = true;
+    return callOnce(() => {
       holders--;
       if (holders === 0) backend.unlock().catch(() => undefined);
-    };
+    });
   };
 }
 

@@ -1,6 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { usePrefersReducedMotion } from '../platform/reduced_motion';
 import { ScannerBox } from './scanner_box';
+import { useLatest } from '../widgets/use_latest';
 import { ReadTickIcon } from './search_icons';
 import './read_sign.css';
 
@@ -22,14 +23,11 @@ export interface ReadSignProps {
  */
 export function ReadSign({ onDone, ...place }: ReadSignProps) {
   const still = usePrefersReducedMotion();
-  const done = useRef(onDone);
-  useEffect(() => {
-    done.current = onDone;
-  }, [onDone]);
+  const done = useLatest(onDone);
   useEffect(() => {
     const timer = setTimeout(() => done.current(), READ_SIGN_MS);
     return () => clearTimeout(timer);
-  }, []);
+  }, [done]);
   return (
     <ScannerBox {...place} className={still ? 'read-sign read-sign--still' : 'read-sign'}>
       <div className="read-sign-mark" role="status">

@@ -1,5 +1,6 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { useScreen } from '../flow/navigation';
+import { useLatest } from '../widgets/use_latest';
 import './scanner_guide.css';
 
 // What the open scanner shows over its picture: where to hold the code, and a way to close it,
@@ -8,10 +9,7 @@ import './scanner_guide.css';
 /** The aiming frame and the close button, over the picture; Escape closes while on top. */
 export function ScannerAim({ onClose, aim }: { onClose: () => void; aim: boolean }) {
   const screen = useScreen();
-  const latestClose = useRef(onClose);
-  useEffect(() => {
-    latestClose.current = onClose;
-  }, [onClose]);
+  const latestClose = useLatest(onClose);
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
@@ -21,7 +19,7 @@ export function ScannerAim({ onClose, aim }: { onClose: () => void; aim: boolean
     };
     document.addEventListener('keydown', onKeyDown);
     return () => document.removeEventListener('keydown', onKeyDown);
-  }, [screen]);
+  }, [screen, latestClose]);
   return (
     <>
       {aim && <div className="scanner-aim" aria-hidden="true" />}

@@ -15,6 +15,7 @@ import { ScannerBox } from './scanner_box';
 import { ScannerAim } from './scanner_guide';
 import { ScannerWords } from './scanner_words';
 import { TorchIcon } from './search_icons';
+import { useLatest } from '../widgets/use_latest';
 
 export interface ScannerViewProps {
   width: number;
@@ -42,7 +43,7 @@ export function ScannerView({
   onClose,
 }: ScannerViewProps) {
   const video = useRef<HTMLVideoElement>(null);
-  const latestOnCode = useRef(onCode);
+  const latestOnCode = useLatest(onCode);
   const [problem, setProblem] = useState<ScannerProblem | null>(null);
   const [refused, setRefused] = useState(false);
   // Offered while the camera runs and its track has one; it goes off with the camera.
@@ -54,10 +55,6 @@ export function ScannerView({
   const onTop = useIsTopScreen();
   const foreground = useSyncExternalStore(foregroundState.subscribe, foregroundState.inForeground);
   const seen = onTop && foreground;
-
-  useEffect(() => {
-    latestOnCode.current = onCode;
-  }, [onCode]);
 
   useEffect(() => {
     const element = video.current;
@@ -101,7 +98,7 @@ export function ScannerView({
       window.clearTimeout(hide);
       setRefused(false);
     };
-  }, [seen, screen]);
+  }, [seen, screen, latestOnCode]);
 
   const switchTorch = () => {
     if (!torch) return;
